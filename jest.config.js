@@ -1,0 +1,11 @@
+// Units and components run twice: as the phones resolve modules and as the web does.
+const common = {
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/bench/', '\\.fuzz\\.test\\.'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+};
+module.exports = {
+  projects: [
+    { ...common, displayName: 'native', preset: 'jest-expo/ios' },
+    { ...common, displayName: 'web', preset: 'jest-expo/web' },
+  ],
+};

@@ -1,0 +1,83 @@
+// Start-up and the standing listeners of the root: load, hold, store, links.
+import * as Linking from 'expo-linking';
+import { useEffect, useRef, useState } from 'react';
+import { AppState as Lifecycle } from 'react-native';
+import type { AppState } from '../storage/appState';
+import { Native } from '../storage/native';
+import { loadState, openStore } from '../storage/state';
+import type { Store, Updater } from '../storage/store';
+import { linkTarget, withFastingMode } from './links';
+
+export type LinkHandlers = { onFastingLink(): void; onCaptureLink(): void };
+
+export type AppStore = {
+  state: AppState | null;
+  failure: string | null;
+  /** Stores and holds the next state; throws with the message to show when storing fails. */
+  update(updater: Updater): AppState;
+};
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function useAppStore(handlers: LinkHandlers): AppStore {
+  const [state, setState] = useState<AppState | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const storeRef = useRef<Store | null>(null);
+  const fastingAsked = useRef(false);
+  const handlersRef = useRef(handlers);
+  handlersRef.current = handlers;
+
+  useEffect(() => {
+    let alive = true;
+    let unsubscribe = () => {};
+    (async () => {
+      let loaded = await loadState();
+      if (fastingAsked.current) loaded = withFastingMode(loaded);
+      const store = openStore(loaded);
+      store.replace(loaded);
+      if (Native?.acknowledgeFinishedFast) Native.acknowledgeFinishedFast();
+      if (!alive) return;
+      storeRef.current = store;
+      unsubscribe = store.subscribe(setState);
+      setState(store.get());
+    })().catch((error) => alive && setFailure(messageOf(error)));
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, []);
+
+  useEffect(() => {
+    const onLink = (url: string | null) => {
+      const target = linkTarget(url);
+      if (target === 'fasting') {
+        fastingAsked.current = true;
+        handlersRef.current.onFastingLink();
+        storeRef.current?.update(withFastingMode);
+      } else if (target === 'capture') {
+        handlersRef.current.onCaptureLink();
+      }
+    };
+    Linking.getInitialURL().then(onLink, () => undefined);
+    const subscription = Linking.addEventListener('url', ({ url }) => onLink(url));
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => {
+    const subscription = Lifecycle.addEventListener('change', (next) => {
+      if (next === 'active' && storeRef.current && Native?.acknowledgeFinishedFast) Native.acknowledgeFinishedFast();
+      if (next !== 'active') storeRef.current?.flushBackup();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return {
+    state,
+    failure,
+    update(updater) {
+      const store = storeRef.current;
+      if (!store) throw new Error('기록을 불러오지 못했어요');
+      return store.update(updater);
+    },
+  };
+}

@@ -1,0 +1,29 @@
+// Files under the app's document folder (and its cache folder, addressed as
+// "cache/..." paths). Every path is relative; the platform decides where it lives.
+
+export interface DocumentFiles {
+  exists(path: string): Promise<boolean>;
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Writes the whole file atomically: readers see the old or the new content, never a part. */
+  writeText(path: string, text: string): Promise<void>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Synchronous atomic write for the state file: when it returns, the text is stored
+   * and survives a crash or a reload. Throws when it cannot be stored.
+   */
+  writeTextNow(path: string, text: string): void;
+  copy(from: string, to: string): Promise<void>;
+  /** Moves a file, replacing the target atomically. */
+  move(from: string, to: string): Promise<void>;
+  delete(path: string): Promise<void>;
+  makeFolder(path: string): Promise<void>;
+  /** Names (not paths) of the entries directly inside a folder; empty when it does not exist. */
+  list(folder: string): Promise<string[]>;
+  /** A link that `<Image>` can show and `fetch` can read, for a path relative to the document folder. */
+  linkOf(path: string): string;
+  /** Reverse of `linkOf` for links of this store; null for any other link. */
+  pathOfLink(link: string): string | null;
+}
+
+export const CACHE_PREFIX = 'cache/';

@@ -1,0 +1,9 @@
+import { SERVICE_NAME, type MealPhotosService } from './native.types';
+
+type Registry = { expo?: { modules?: Record<string, unknown> } };
+
+// The browser's service registers itself among the Expo modules before the app starts.
+export function findService(): MealPhotosService | null {
+  const service = (globalThis as Registry).expo?.modules?.[SERVICE_NAME];
+  return service && typeof service === 'object' ? (service as MealPhotosService) : null;
+}

@@ -1,0 +1,7 @@
+import { findService } from './findService';
+import type { MealPhotosService } from './native.types';
+
+export type * from './native.types';
+
+/** The device service, looked up once when storage starts; null when the build has none. */
+export const Native: MealPhotosService | null = findService();

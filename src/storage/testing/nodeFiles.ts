@@ -1,0 +1,71 @@
+// A document folder on the test machine's disk, with the same contract as the phone's.
+import * as fs from 'fs';
+import * as os from 'os';
+import * as nodePath from 'path';
+import type { DocumentFiles } from '../files.types';
+
+export type TestFiles = DocumentFiles & { root: string; failWrites(on: boolean): void };
+
+export function nodeFiles(root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'platelog-'))): TestFiles {
+  let failing = false;
+  const at = (path: string) => nodePath.join(root, path);
+  const guard = () => {
+    if (failing) throw new Error('ENOSPC: no space left on device');
+  };
+  const replace = (path: string, content: string | Uint8Array) => {
+    guard();
+    fs.mkdirSync(nodePath.dirname(at(path)), { recursive: true });
+    fs.writeFileSync(at(`${path}.tmp`), content);
+    fs.renameSync(at(`${path}.tmp`), at(path));
+  };
+  return {
+    root,
+    failWrites(on) {
+      failing = on;
+    },
+    async exists(path) {
+      return fs.existsSync(at(path));
+    },
+    async readText(path) {
+      return fs.readFileSync(at(path), 'utf8');
+    },
+    async readBytes(path) {
+      return new Uint8Array(fs.readFileSync(at(path)));
+    },
+    async writeText(path, text) {
+      replace(path, text);
+    },
+    async writeBytes(path, bytes) {
+      replace(path, bytes);
+    },
+    writeTextNow(path, text) {
+      replace(path, text);
+    },
+    async copy(from, to) {
+      guard();
+      fs.mkdirSync(nodePath.dirname(at(to)), { recursive: true });
+      fs.copyFileSync(at(from), at(to));
+    },
+    async move(from, to) {
+      guard();
+      fs.mkdirSync(nodePath.dirname(at(to)), { recursive: true });
+      fs.renameSync(at(from), at(to));
+    },
+    async delete(path) {
+      fs.rmSync(at(path), { recursive: true, force: true });
+    },
+    async makeFolder(path) {
+      fs.mkdirSync(at(path), { recursive: true });
+    },
+    async list(folder) {
+      return fs.existsSync(at(folder)) ? fs.readdirSync(at(folder)) : [];
+    },
+    linkOf(path) {
+      return `file://${at(path)}`;
+    },
+    pathOfLink(link) {
+      const base = `file://${root}/`;
+      return link.startsWith(base) ? link.slice(base.length) : null;
+    },
+  };
+}
