@@ -2,6 +2,7 @@
 import * as Linking from 'expo-linking';
 import { useEffect, useRef, useState } from 'react';
 import { AppState as Lifecycle } from 'react-native';
+import { grantTestPoints } from '../companion/rewards';
 import type { AppState } from '../storage/appState';
 import { Native } from '../storage/native';
 import { loadState, openStore } from '../storage/state';
@@ -25,13 +26,16 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
   const storeRef = useRef<Store | null>(null);
   const fastingAsked = useRef(false);
   const handlersRef = useRef(handlers);
-  handlersRef.current = handlers;
+  useEffect(() => {
+    handlersRef.current = handlers;
+  });
 
   useEffect(() => {
     let alive = true;
     let unsubscribe = () => {};
     (async () => {
       let loaded = await loadState();
+      loaded = { ...loaded, rewards: grantTestPoints(loaded.rewards) };
       if (fastingAsked.current) loaded = withFastingMode(loaded);
       const store = openStore(loaded);
       store.replace(loaded);

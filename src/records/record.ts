@@ -22,7 +22,7 @@ export type PlaceCandidate = {
 
 /** One receipt line; `unit` and `qty` only when more than one unit was bought. */
 export type ReceiptItem = { name: string; price: number | null; unit?: number; qty?: number };
-export type DrinkCount = { kind: string; count: number };
+export type DrinkCount = { kind: string; unit: '병' | '잔'; count: number };
 
 export type FoodPrediction = { name: string; score: number; rank: number };
 export type FoodRecognition = {

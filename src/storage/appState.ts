@@ -1,4 +1,5 @@
 // The one persisted value of the app: its keys, their defaults and the settings.
+import type { StoredRewards } from '../companion/rewards';
 import type { MealTimes } from '../records/mealClock';
 import type { MealRecord, PrivatePlace } from '../records/record';
 
@@ -39,7 +40,7 @@ export type AppState = {
   profile: Profile;
   settings: Settings;
   deleted?: Record<string, number>;
-  rewards?: Record<string, unknown>;
+  rewards?: StoredRewards;
   fasting?: Record<string, unknown>;
   mealTiming?: unknown[];
   favoriteLinks?: Record<string, { id: string; url: string }[]>;

@@ -50,8 +50,8 @@ export const files: DocumentFiles = {
   async writeBytes(path, bytes) {
     replaceWith(path, bytes);
   },
-  writeTextNow(path, text) {
-    replaceWith(path, text);
+  writeNow(path, content) {
+    replaceWith(path, content);
   },
   async copy(from, to) {
     const target = fileAt(to);

@@ -9,10 +9,11 @@ export interface DocumentFiles {
   writeText(path: string, text: string): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /**
-   * Synchronous atomic write for the state file: when it returns, the text is stored
-   * and survives a crash or a reload. Throws when it cannot be stored.
+   * Synchronous atomic write for the state file: when it returns, the content (text, or
+   * UTF-8 bytes of a text) is stored and survives a crash or a reload. Throws when it
+   * cannot be stored.
    */
-  writeTextNow(path: string, text: string): void;
+  writeNow(path: string, content: string | Uint8Array): void;
   copy(from: string, to: string): Promise<void>;
   /** Moves a file, replacing the target atomically. */
   move(from: string, to: string): Promise<void>;

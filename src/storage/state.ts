@@ -2,7 +2,7 @@
 import type { AppState } from './appState';
 import { files } from './files';
 import { Native } from './native';
-import { readStateFile, stateText, writeStateNow } from './stateFile';
+import { readStateFile, writeStateNow } from './stateFile';
 import { createStore, type Store } from './store';
 
 export function loadState(): Promise<AppState> {
@@ -10,7 +10,7 @@ export function loadState(): Promise<AppState> {
 }
 
 export function persist(state: AppState): void {
-  writeStateNow({ files, service: Native }, stateText(state));
+  writeStateNow({ files, service: Native }, state);
 }
 
 export function openStore(initial: AppState): Store {

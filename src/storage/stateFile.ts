@@ -69,33 +69,66 @@ export async function readStateFile(files: DocumentFiles): Promise<AppState> {
   return stateFromParsed(parsed);
 }
 
-// Records never change in place, so the JSON of an unchanged record can be reused
-// from the previous write instead of being produced again.
+// Records never change in place, so the JSON of an unchanged record (and its UTF-8
+// bytes) can be reused from the previous write instead of being produced again.
 const recordJson = new WeakMap<object, string>();
+const recordBytes = new WeakMap<object, Uint8Array>();
+const utf8 = new TextEncoder();
+
+function jsonOf(record: object): string {
+  let json = recordJson.get(record);
+  if (json === undefined) {
+    json = JSON.stringify(record);
+    recordJson.set(record, json);
+  }
+  return json;
+}
+
+function bytesOf(record: object): Uint8Array {
+  let bytes = recordBytes.get(record);
+  if (bytes === undefined) {
+    bytes = utf8.encode(jsonOf(record));
+    recordBytes.set(record, bytes);
+  }
+  return bytes;
+}
+
+function othersJson(state: AppState): string {
+  const { records: _records, ...rest } = state;
+  const others = JSON.stringify(rest);
+  return others.length > 2 ? `,${others.slice(1)}` : '}';
+}
 
 export function stateText(state: AppState): string {
-  const { records, ...rest } = state;
-  const parts = new Array<string>(records.length);
-  for (let i = 0; i < records.length; i++) {
-    const record = records[i];
-    let json = recordJson.get(record);
-    if (json === undefined) {
-      json = JSON.stringify(record);
-      recordJson.set(record, json);
-    }
-    parts[i] = json;
+  return `{"records":[${state.records.map(jsonOf).join(',')}]${othersJson(state)}`;
+}
+
+/** The same content as `stateText`, as UTF-8 bytes assembled from the cached record bytes. */
+export function stateBytes(state: AppState): Uint8Array {
+  const head = utf8.encode('{"records":[');
+  const tail = utf8.encode(`]${othersJson(state)}`);
+  const parts = state.records.map(bytesOf);
+  let size = head.length + tail.length + Math.max(0, parts.length - 1);
+  for (const part of parts) size += part.length;
+  const out = new Uint8Array(size);
+  out.set(head, 0);
+  let at = head.length;
+  for (let i = 0; i < parts.length; i++) {
+    if (i > 0) out[at++] = 44; // ","
+    out.set(parts[i], at);
+    at += parts[i].length;
   }
-  const others = JSON.stringify(rest);
-  return `{"records":[${parts.join(',')}]${others.length > 2 ? `,${others.slice(1)}` : '}'}`;
+  out.set(tail, at);
+  return out;
 }
 
 export type Writer = { files: DocumentFiles; service: MealPhotosService | null };
 
 /** Stores the whole state before returning; throws with the message to show when it cannot. */
-export function writeStateNow({ files, service }: Writer, text: string): void {
+export function writeStateNow({ files, service }: Writer, state: AppState): void {
   if (service?.writeState) {
-    if (!service.writeState(text)) throw new Error(STORAGE_FULL);
+    if (!service.writeState(stateText(state))) throw new Error(STORAGE_FULL);
     return;
   }
-  files.writeTextNow(STATE_FILE, text);
+  files.writeNow(STATE_FILE, stateBytes(state));
 }

@@ -2,7 +2,7 @@
 // for the few root-owned tasks that store a whole new state.
 import type { MealRecord } from '../records/record';
 import type { AppState } from './appState';
-import { BACKUP_FILE, stateText, writeStateNow, type Writer } from './stateFile';
+import { BACKUP_FILE, STATE_FILE, writeStateNow, type Writer } from './stateFile';
 
 export type Updater = (state: AppState) => AppState;
 export type RecordStamp = (record: MealRecord, now: number) => MealRecord;
@@ -49,24 +49,19 @@ export function createStore(initial: AppState, options: StoreOptions): Store {
   const listeners = new Set<(state: AppState) => void>();
   const now = options.now ?? Date.now;
   const backupDelay = options.backupDelay ?? 2000;
-  let backupText: string | null = null;
   let backupTimer: ReturnType<typeof setTimeout> | null = null;
 
+  // A good copy follows the state file a little later, off the path of every change.
   const writeBackup = async () => {
+    if (!backupTimer) return;
     backupTimer = null;
-    const text = backupText;
-    backupText = null;
-    if (text !== null) await options.files.writeText(BACKUP_FILE, text).catch(() => undefined);
+    await options.files.copy(STATE_FILE, BACKUP_FILE).catch(() => undefined);
   };
 
   const store = (state: AppState) => {
-    const text = stateText(state);
-    writeStateNow(options, text);
+    writeStateNow(options, state);
     // With a device service the service keeps its own previous copy.
-    if (!options.service?.writeState) {
-      backupText = text;
-      if (!backupTimer) backupTimer = setTimeout(writeBackup, backupDelay);
-    }
+    if (!options.service?.writeState && !backupTimer) backupTimer = setTimeout(writeBackup, backupDelay);
   };
 
   const hold = (state: AppState) => {

@@ -38,8 +38,8 @@ export function nodeFiles(root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'plat
     async writeBytes(path, bytes) {
       replace(path, bytes);
     },
-    writeTextNow(path, text) {
-      replace(path, text);
+    writeNow(path, content) {
+      replace(path, content);
     },
     async copy(from, to) {
       guard();

@@ -1,0 +1,116 @@
+import { cuisinesOfRecord, foodCounts, stats } from './monthStats';
+import type { MealRecord } from './record';
+import { deepFreeze, record } from './testing/visitFixtures';
+
+let n = 0;
+const meal = (fields: Partial<MealRecord> = {}) =>
+  record({ id: `r${++n}`, date: '2024-05-10', meal: '점심', time: '12:00', ...fields });
+
+describe('stats', () => {
+  test('a month without records', () => {
+    const s = stats([meal({ date: '2024-04-30' }), meal({ date: '2024-06-01' })], '2024-05');
+    expect(s.rows).toEqual([]);
+    expect(s.types).toEqual({ 집밥: 0, 외식: 0, '배달·포장': 0, 기타: 0 });
+    expect(Object.values(s.times)).toEqual(Array(5).fill({ rows: [], average: null, spread: null }));
+    expect(Object.values(s.cuisines)).toEqual(Array(9).fill(0));
+    expect(s).toMatchObject({ places: [], cuisineTotal: 0, cuisineUnassigned: 0, drinks: {}, alcoholDates: [], days: 0, nightDays: 0 });
+  });
+
+  test.each([
+    ['야식', '00:00', 120],
+    ['아침', '12:00', 1320],
+  ])('%s at 23:00 and 01:00 averages %s with a spread of %i', (slot, average, spread) => {
+    const rows = [meal({ meal: slot as MealRecord['meal'], time: '23:00' }), meal({ meal: slot as MealRecord['meal'], time: '01:00' })];
+    const t = stats(rows, '2024-05').times[slot as MealRecord['meal']];
+    expect(t).toMatchObject({ average, spread });
+    expect(t.rows).toHaveLength(2);
+  });
+
+  test('times count only the main slot and skip unreadable times', () => {
+    const rows = [meal({ meal: '점심', meals: ['점심', '간식'], time: '12:31' }), meal({ meal: '점심', time: '25:00' })];
+    const s = stats(rows, '2024-05');
+    expect(s.times['점심']).toMatchObject({ average: '12:31', spread: 0 });
+    expect(s.times['간식'].rows).toEqual([]);
+  });
+
+  test('places: eaten-out records with a place, by count, ties in first-met order', () => {
+    const rows = [
+      meal({ type: '외식', place: '을지면옥' }),
+      meal({ type: '외식', place: '우래옥' }),
+      meal({ type: '외식', place: '우래옥' }),
+      meal({ type: '외식', place: '진주회관' }),
+      meal({ type: '외식', place: '' }),
+      meal({ type: '외식', place: '  ' }),
+      meal({ type: '집밥', place: '우리집' }),
+    ];
+    expect(stats(rows, '2024-05').places).toEqual([['우래옥', 2], ['을지면옥', 1], ['진주회관', 1]]);
+  });
+
+  test('cuisines: a record may count for several; an empty hand-picked list is unassigned', () => {
+    const rows = [
+      meal({ foodLabels: ['김치찌개', '짜장면', '콜라'] }),
+      meal({ cuisines: [], foodLabels: ['김치찌개'] }),
+      meal({ cuisine: '일식', foodLabels: ['김치찌개'] }),
+      meal({ foodLabels: ['콜라'] }),
+    ];
+    const s = stats(rows, '2024-05');
+    expect(s.cuisines).toMatchObject({ 한식: 1, 중식: 1, 일식: 1, 양식: 0 });
+    expect(s.cuisineTotal).toBe(3);
+    expect(s.cuisineUnassigned).toBe(2);
+  });
+
+  test('drinks, drinking days and days', () => {
+    const drinks = (list: { kind: string; count: number; unit: string }[]) => list as MealRecord['drinks'];
+    const rows = [
+      meal({ date: '2024-05-12', drinks: drinks([{ kind: '소주', count: 2, unit: '병' }]) }),
+      meal({ date: '2024-05-03', meal: '야식', drinks: drinks([{ kind: '소주', count: 1, unit: '잔' }, { kind: '맥주', count: 1.5, unit: '병' }]) }),
+      meal({ date: '2024-05-03', meal: '야식', foodLabels: ['생맥주'] }),
+      meal({ date: '2024-05-20', alcohol: false, foodLabels: ['소주'], drinks: drinks([{ kind: '소주', count: 1, unit: '병' }]) }),
+      meal({ date: '2024-05-21', alcohol: true }),
+      meal({ date: '2024-05-22', foodLabels: ['제로콜라'] }),
+    ];
+    const s = stats(rows, '2024-05');
+    expect(s.drinks).toEqual({ 소주: { count: 4, unit: '병' }, 맥주: { count: 1.5, unit: '병' } });
+    expect(s.alcoholDates).toEqual(['2024-05-03', '2024-05-12', '2024-05-21']);
+    expect(s.days).toBe(5);
+    expect(s.nightDays).toBe(1);
+    expect(s.types['기타']).toBe(6);
+  });
+
+  test('leaves its input as it was', () => {
+    const rows = deepFreeze([meal({ foodLabels: ['라면'], type: '외식', place: '분식집' })]);
+    expect(() => stats(rows, '2024-05')).not.toThrow();
+  });
+});
+
+describe('foodCounts', () => {
+  test('one count per record, most frequent first, ties in Korean order', () => {
+    const rows = [
+      meal({ foodLabels: ['라면', '라면', ' 라면 '] }),
+      meal({ foodLabels: ['라면', '김밥', '떡볶이'] }),
+      meal({ foodLabels: ['김밥'], photos: [{ id: 'p', foodLabels: ['순대'] }], foodLabelsShared: ['순대'] }),
+      meal({ date: '2024-06-01', foodLabels: ['순대'] }),
+    ];
+    expect(foodCounts(rows, '2024-05')).toEqual([['김밥', 2], ['라면', 2], ['떡볶이', 1]]);
+  });
+
+  test('the month must be followed by a day', () => {
+    expect(foodCounts([meal({ date: '2024-10-01', foodLabels: ['라면'] })], '2024-1')).toEqual([]);
+  });
+});
+
+describe('cuisinesOfRecord', () => {
+  test.each([
+    ['a hand-picked list, even empty', { cuisines: [], cuisine: '한식', foodLabels: ['김밥'] }, []],
+    ['a hand-picked list as it stands', { cuisines: ['양식', '한식'] }, ['양식', '한식']],
+    ['the chosen cuisine', { cuisine: '중식', foodLabels: ['김밥'] }, ['중식']],
+    [
+      'record labels, then photo labels, without 기타 or repeats',
+      { foodLabels: ['초밥', '콜라'], photos: [{ id: 'a', foodLabels: ['김밥', '스시'] }, { id: 'b' }] },
+      ['일식', '분식'],
+    ],
+    ['nothing known', { foodLabels: ['물'] }, []],
+  ])('%s', (_, fields, expected) => {
+    expect(cuisinesOfRecord(meal(fields as Partial<MealRecord>))).toEqual(expected);
+  });
+});

@@ -1,0 +1,117 @@
+// Turns the photos a library scan found into proposed meals, one per visit.
+import type { LibraryPhoto } from '../storage/native.types';
+import { mealClock, recordAt } from './mealClock';
+import { distance, foodLabels, mealsOf, photoKey, timeOf, type Meal, type MealPhoto, type MealRecord } from './record';
+import { SAME_PLACE_METERS, hasPosition, photosOf, sameVisit } from './visits';
+
+/** A visit never spans more than this, so older proposals need not be asked. */
+const LONGEST_VISIT_MS = 180 * 60_000;
+/** A photo of the next slot this soon after the last one still belongs to the same meal. */
+const NEXT_SLOT_MS = 1_800_000;
+const AUTO_LABEL_SCORE = 0.75;
+
+export function suggestions(
+  photos: readonly (MealPhoto | LibraryPhoto | null | undefined)[],
+  existing?: readonly MealRecord[] | null,
+  times?: unknown,
+): MealRecord[] {
+  const clock = mealClock(times);
+  const seen = new Set<string>();
+  for (const record of Array.isArray(existing) ? existing : []) {
+    for (const photo of photosOf(record)) seen.add(photoKey(photo));
+  }
+
+  const dated = (Array.isArray(photos) ? photos : []).filter(
+    (p): p is MealPhoto => !!p && typeof p === 'object' && Number.isFinite(p.date),
+  );
+  dated.sort((a, b) => (a.date as number) - (b.date as number));
+
+  const proposals: MealRecord[] = [];
+  for (const photo of dated) {
+    const key = photoKey(photo);
+    if (seen.has(key) || photo.screenshot) continue;
+    seen.add(key);
+    const fresh = proposalOf(photo, clock);
+    const at = photo.date as number;
+    let joined = false;
+    for (let i = proposals.length - 1; i >= 0; i--) {
+      const earlier = proposals[i];
+      // Proposals start in photo order: once one starts too long ago, all before it do too.
+      if (at - (earlier.photos[0].date as number) > LONGEST_VISIT_MS) break;
+      if (sameVisit(earlier, fresh)) {
+        earlier.photos.push(photo);
+        if (!hasPosition(earlier.location) && hasPosition(photo.location)) earlier.location = photo.location;
+        joined = true;
+        break;
+      }
+    }
+    if (!joined) proposals.push(fresh);
+  }
+
+  const meals = mergeAdjacentSlots(proposals);
+  for (const proposal of meals) autoLabel(proposal);
+
+  const instants = new Map(meals.map((p) => [p, recordAt(p)]));
+  return meals.sort(
+    (a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : instants.get(a)! - instants.get(b)!),
+  );
+}
+
+function proposalOf(photo: MealPhoto, clock: ReturnType<typeof mealClock>): MealRecord {
+  const at = photo.date as number;
+  const date = clock.recordDateOf(at);
+  const meal = clock.mealAt(at);
+  const time = timeOf(at);
+  return {
+    id: `scan-${date}/${meal}/${photo.id}`,
+    date,
+    meal,
+    time,
+    nightAfterMidnight: clock.nightFlag({ date, meal, time }),
+    type: '기타',
+    place: '',
+    address: '',
+    note: '',
+    favorite: false,
+    photos: [photo],
+    coverId: photo.id,
+    location: hasPosition(photo.location) ? photo.location : null,
+    selected: true,
+    source: 'scan',
+  };
+}
+
+/** A meal that runs over into the next slot (lunch into the afternoon snack) stays one proposal. */
+function mergeAdjacentSlots(proposals: MealRecord[]): MealRecord[] {
+  // Walking backwards, a merged proposal is never looked at again, so marking it is enough.
+  const merged = new Set<MealRecord>();
+  for (let i = proposals.length - 1; i >= 1; i--) {
+    const previous = proposals[i - 1];
+    const current = proposals[i];
+    if (previous.date !== current.date || previous.meal === current.meal) continue;
+    const last = previous.photos[previous.photos.length - 1];
+    const first = current.photos[0];
+    if ((first.date as number) - (last.date as number) > NEXT_SLOT_MS) continue;
+    if (hasPosition(last.location) && hasPosition(first.location) && distance(last.location, first.location) > SAME_PLACE_METERS) {
+      continue;
+    }
+    previous.photos.push(...current.photos);
+    previous.meals = [...new Set<Meal>([...mealsOf(previous), ...mealsOf(current)])];
+    if (!hasPosition(previous.location) && hasPosition(current.location)) previous.location = current.location;
+    merged.add(current);
+  }
+  return merged.size ? proposals.filter((p) => !merged.has(p)) : proposals;
+}
+
+function autoLabel(proposal: MealRecord) {
+  const cover = proposal.photos.find((p) => p.id === proposal.coverId) ?? proposal.photos[0];
+  const result = cover?.foodRecognition;
+  if (!result || typeof result !== 'object' || !result.available) return;
+  const predictions = Array.isArray(result.predictions) ? result.predictions : [];
+  const top = predictions.find((p) => p && p.rank === 0 && typeof p.score === 'number' && p.score >= AUTO_LABEL_SCORE);
+  if (!top || !Array.isArray(result.automatic) || !result.automatic.includes(top.name)) return;
+  const labels = foodLabels([top.name]);
+  if (labels.length === 0) return;
+  proposal.foodLabels = labels;
+  proposal.foodLabelsSource = 'auto';
+}
