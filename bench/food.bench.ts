@@ -72,7 +72,7 @@ function records(count: number, days: number): MealRecord[] {
       note: '',
       photos: [{ id: `p${i}`, foodLabels: [pick(DISHES)] }],
       foodLabels: [pick(DISHES), pick(CATALOG_FOODS), random() < 0.1 ? '소주' : pick(DISHES)],
-      drinks: random() < 0.1 ? [{ kind: '맥주', count: 2 }] : [],
+      drinks: random() < 0.1 ? [{ kind: '맥주', unit: '병', count: 2 }] : [],
     };
   });
 }

@@ -1,12 +1,15 @@
 // The app's state file on this device: loading at start and the store it feeds.
+import { migrateProfileToken } from '../community/sessionToken';
 import type { AppState } from './appState';
+import { drinkFlag } from './drinkFlag';
 import { files } from './files';
 import { Native } from './native';
 import { readStateFile, writeStateNow } from './stateFile';
 import { createStore, type Store } from './store';
 
-export function loadState(): Promise<AppState> {
-  return readStateFile(files);
+/** The stored state; a session token found in an older file moves to the secret store. */
+export async function loadState(): Promise<AppState> {
+  return migrateProfileToken(await readStateFile(files));
 }
 
 export function persist(state: AppState): void {
@@ -14,5 +17,5 @@ export function persist(state: AppState): void {
 }
 
 export function openStore(initial: AppState): Store {
-  return createStore(initial, { files, service: Native });
+  return createStore(initial, { files, service: Native, stamp: drinkFlag });
 }

@@ -1,5 +1,6 @@
 import { defaultState, type AppState } from './appState';
 import { BACKUP_FILE, readStateFile, STATE_FILE, STORAGE_FULL, stateText, UNREADABLE } from './stateFile';
+import { drinkFlag } from './drinkFlag';
 import { createStore } from './store';
 import { nodeFiles } from './testing/nodeFiles';
 import type { MealRecord } from '../records/record';
@@ -73,7 +74,7 @@ describe('update', () => {
   const setup = (initial: AppState, service = null as null | { writeState(text: string): boolean }) => {
     const files = nodeFiles();
     let clock = 1000;
-    const store = createStore(initial, { files, service, now: () => clock });
+    const store = createStore(initial, { files, service, now: () => clock, stamp: drinkFlag });
     open.push(store);
     return { files, store, tick: (ms: number) => (clock += ms) };
   };
@@ -97,6 +98,20 @@ describe('update', () => {
     tick(10);
     const later = store.update((s) => ({ ...s, records: [] }));
     expect(later.deleted).toEqual({ c: 1500, a: 1510, b: 1510, d: 1510 });
+  });
+
+  test('a changed record naming a drink is marked as drinking unless it says otherwise', () => {
+    const { store } = setup(withRecords());
+    const next = store.update((s) => ({
+      ...s,
+      records: [
+        record('a', { foodLabels: ['삼겹살', '참이슬'] }),
+        record('b', { foodLabels: ['소주'], alcohol: false }),
+        record('c', { foodLabels: ['냉면'] }),
+      ],
+    }));
+    expect(next.records.map((r) => r.alcohol)).toEqual([true, false, undefined]);
+    expect('alcohol' in next.records[2]).toBe(false);
   });
 
   test('a second update in the same handler sees the first', () => {

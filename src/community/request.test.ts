@@ -1,0 +1,77 @@
+/**
+ * @jest-environment node
+ */
+import { loopback, useNodeFetch, type Loopback } from './testing/loopback';
+
+let server: Loopback;
+let client: typeof import('./request');
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await loopback();
+  process.env.EXPO_PUBLIC_API_URL = server.url;
+  // Loaded once the server's address is known, since the base URL is read at load.
+  client = jest.requireActual('./request');
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.received.length = 0;
+});
+
+describe('request', () => {
+  test('gives the parsed answer of a success status, from the base URL and the path', async () => {
+    server.answer({ status: 201, body: { id: 'p1', list: [1, 2] } });
+    await expect(client.request('/api/things?x=1')).resolves.toEqual({ id: 'p1', list: [1, 2] });
+    expect(server.received[0]).toMatchObject({ method: 'GET', url: '/api/things?x=1' });
+    expect(client.API).toBe(server.url);
+  });
+
+  test.each([
+    ['the answer’s error text', 500, { error: '사진이 너무 커요.' }, '사진이 너무 커요.'],
+    ['the general message without one', 403, { message: 'nope' }, '잠시 후 다시 시도해 주세요.'],
+    ['the general message for an empty error', 400, { error: '' }, '잠시 후 다시 시도해 주세요.'],
+    ['the general message for a null body', 502, null, '잠시 후 다시 시도해 주세요.'],
+  ])('an error status fails with %s', async (_, status, body, message) => {
+    server.answer({ status, body });
+    await expect(client.request('/api/x')).rejects.toThrow(new Error(message));
+  });
+
+  test.each([
+    ['a success', 200],
+    ['an error', 404],
+  ])('a body that is not JSON fails with the reader’s error on %s', async (_, status) => {
+    server.answer({ status, raw: '<html>Not Found</html>' });
+    await expect(client.request('/api/x')).rejects.toThrow(SyntaxError);
+  });
+
+  test('sends JSON content type with a text body, and the caller’s headers win', async () => {
+    server.answer({ body: {} });
+    await client.request('/a', { method: 'POST', body: '{"a":1}', headers: { Authorization: 'Bearer t' } });
+    await client.request('/b', { method: 'POST', body: 'x=1', headers: { 'content-type': 'text/plain' } });
+    await client.request('/c', { method: 'DELETE' });
+    const [a, b, c] = server.received;
+    expect(a.headers['content-type']).toBe('application/json');
+    expect(a.headers.authorization).toBe('Bearer t');
+    expect(a.body.toString()).toBe('{"a":1}');
+    expect(b.headers['content-type']).toBe('text/plain');
+    expect(c.method).toBe('DELETE');
+    expect(c.headers['content-type']).toBeUndefined();
+  });
+
+  test('a multipart form keeps its own content type with the boundary', async () => {
+    server.answer({ body: {} });
+    const form = new FormData();
+    form.append('data', '{}');
+    await client.request('/f', { method: 'POST', body: form });
+    expect(server.received[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  test.each([
+    ['never answers', { hang: true }],
+    ['stops in the middle of the body', { stall: true }],
+  ])('aborts with the platform’s abort error when the server %s', async (_, reply) => {
+    server.answer(reply);
+    const error = await client.request('/slow', { timeout: 150 }).catch((e: unknown) => e);
+    expect((error as Error).name).toBe('AbortError');
+  });
+});

@@ -1,0 +1,43 @@
+// Calls to the community server.
+import { API } from '../config';
+import { fetchJson, REQUEST_TIMEOUT } from './fetchJson';
+
+export { API };
+
+export const TRY_LATER = '잠시 후 다시 시도해 주세요.';
+
+export type RequestOptions = {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string | FormData;
+  /** Time limit in ms; the product always uses the default. */
+  timeout?: number;
+};
+
+function headersFor(body: RequestOptions['body'], given: Record<string, string> = {}): Record<string, string> {
+  const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
+  const headers: Record<string, string> = {};
+  // A multipart form sets its own content type with the boundary.
+  if (body != null && !isForm) headers['Content-Type'] = 'application/json';
+  for (const [name, value] of Object.entries(given)) {
+    for (const key of Object.keys(headers)) if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
+    headers[name] = value;
+  }
+  return headers;
+}
+
+/** The parsed JSON answer of the server for a path, or a failure with the server's message. */
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  const { method = 'GET', headers, body, timeout = REQUEST_TIMEOUT } = options;
+  const answer = await fetchJson(
+    API + path,
+    { method, headers: headersFor(body, headers), ...(body != null ? { body } : {}) },
+    timeout,
+  );
+  if (answer.ok) return answer.body as T;
+  const error = (answer.body as { error?: unknown } | null)?.error;
+  throw new Error(typeof error === 'string' && error ? error : TRY_LATER);
+}
+
+/** The header value that proves the session. */
+export const bearer = (token: string) => `Bearer ${token}`;
