@@ -30,6 +30,7 @@ const TYPES = {
 /** Exports the web edition once per run (skipped when E2E_REUSE_DIST=1 and dist exists). */
 export function exportWeb() {
   if (process.env.E2E_REUSE_DIST === '1' && existsSync(join(DIST, 'index.html'))) return;
+  execFileSync('node', ['scripts/copy-ocr-assets.mjs'], { cwd: ROOT, stdio: 'inherit' });
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],

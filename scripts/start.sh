@@ -8,4 +8,5 @@ export EXPO_PUBLIC_API_URL="${EXPO_PUBLIC_API_URL:-http://127.0.0.1:$PORT}"
 npm --prefix server start &
 server=$!
 trap 'kill $server 2>/dev/null' EXIT
+node scripts/copy-ocr-assets.mjs
 npx expo start --web --localhost --port "${WEB_PORT:-8081}"

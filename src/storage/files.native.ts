@@ -35,6 +35,7 @@ function replaceWith(path: string, content: string | Uint8Array): void {
 }
 
 export const files: DocumentFiles = {
+  async ready() {},
   async exists(path) {
     return fileAt(path).exists || folderAt(path).exists;
   },

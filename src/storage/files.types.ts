@@ -2,6 +2,8 @@
 // "cache/..." paths). Every path is relative; the platform decides where it lives.
 
 export interface DocumentFiles {
+  /** Resolves once files can be read and their links shown; awaited before the state loads. */
+  ready(): Promise<void>;
   exists(path: string): Promise<boolean>;
   readText(path: string): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;

@@ -9,6 +9,7 @@ import { createStore, type Store } from './store';
 
 /** The stored state; a session token found in an older file moves to the secret store. */
 export async function loadState(): Promise<AppState> {
+  await files.ready();
   return migrateProfileToken(await readStateFile(files));
 }
 

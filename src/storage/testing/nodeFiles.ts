@@ -20,6 +20,7 @@ export function nodeFiles(root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'plat
   };
   return {
     root,
+    async ready() {},
     failWrites(on) {
       failing = on;
     },

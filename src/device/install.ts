@@ -1,0 +1,2 @@
+// Phones ship the device service natively; nothing to install here.
+export {};

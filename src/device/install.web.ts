@@ -1,0 +1,23 @@
+// Registers the web edition's device service among the Expo modules, where the storage
+// layer looks for it, before the app starts. Expo's own global is set up first (it is
+// not made when something else already made it).
+import 'expo-modules-core';
+import { files } from '../storage/files';
+import { SERVICE_NAME } from '../storage/native.types';
+import { acceptDroppedPictures } from './web/picturesDialog';
+import { webMealPhotos } from './web/service';
+import { primeStateBackup } from './web/stateFile';
+
+type Registry = { expo?: { modules?: Record<string, unknown> }; __platelog?: { files?: unknown } };
+
+const registry = globalThis as Registry;
+registry.expo ??= {};
+registry.expo.modules ??= {};
+registry.expo.modules[SERVICE_NAME] = webMealPhotos;
+
+// The browser tests reach the document files here.
+registry.__platelog ??= {};
+registry.__platelog.files ??= files;
+
+acceptDroppedPictures();
+primeStateBackup();
