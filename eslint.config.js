@@ -13,4 +13,9 @@ module.exports = defineConfig([
       'react-native/no-raw-text': 'error',
     },
   },
+  {
+    // Module factories of jest.mock must require what they build.
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

@@ -1,10 +1,11 @@
 // Start-up and the standing listeners of the root: load, hold, store, links.
 import * as Linking from 'expo-linking';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppState as Lifecycle } from 'react-native';
 import { grantTestPoints } from '../companion/rewards';
 import type { AppState } from '../storage/appState';
 import { Native } from '../storage/native';
+import { ensureThumbs } from '../storage/photoFiles';
 import { loadState, openStore } from '../storage/state';
 import type { Store, Updater } from '../storage/store';
 import { linkTarget, withFastingMode } from './links';
@@ -23,6 +24,8 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 export function useAppStore(handlers: LinkHandlers): AppStore {
   const [state, setState] = useState<AppState | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  // Thumbnails made after start show once the screen draws again; nothing is stored.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const storeRef = useRef<Store | null>(null);
   const fastingAsked = useRef(false);
   const handlersRef = useRef(handlers);
@@ -44,10 +47,12 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
       storeRef.current = store;
       unsubscribe = store.subscribe(setState);
       setState(store.get());
+      ensureThumbs(store.get().records).then((made) => alive && made && redraw(), () => undefined);
     })().catch((error) => alive && setFailure(messageOf(error)));
     return () => {
       alive = false;
       unsubscribe();
+      storeRef.current?.flushBackup();
     };
   }, []);
 
