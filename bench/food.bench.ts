@@ -8,31 +8,12 @@ import { compact } from '../src/food/menuName';
 import { searchMenus } from '../src/food/searchMenus';
 import { foodCounts, stats } from '../src/records/monthStats';
 import { MEALS, TYPES, dayKey, type MealRecord } from '../src/records/record';
+import { seeded } from '../src/testing/seeded';
+import { medianMs } from './measure';
 
-/** A repeatable pseudo-random source, so every run measures the same data. */
-function seeded(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(s ^ (s >>> 15), 1 | s);
-    t ^= t + Math.imul(t ^ (t >>> 7), 61 | t);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 const random = seeded(7);
-const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-
-/** Median milliseconds of `runs` runs of `work`, after one warm-up. */
-function time(work: () => unknown, runs = 15): number {
-  work();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    work();
-    samples.push(performance.now() - start);
-  }
-  return samples.sort((a, b) => a - b)[Math.floor(runs / 2)];
-}
+const pick = random.pick;
+const time = (work: () => unknown) => medianMs(work);
 
 const report = (label: string, ms: number, baseline: number, extra = '') =>
   console.log(`${label}: ${ms.toFixed(3)} ms (${(ms / baseline).toFixed(1)}× baseline)${extra}`);
@@ -65,14 +46,14 @@ function records(count: number, days: number): MealRecord[] {
       id: `r${i}`,
       date: dayKey(day),
       meal: pick(MEALS),
-      time: `${String(Math.floor(random() * 24)).padStart(2, '0')}:${String(Math.floor(random() * 60)).padStart(2, '0')}`,
+      time: `${String(Math.floor(random.next() * 24)).padStart(2, '0')}:${String(Math.floor(random.next() * 60)).padStart(2, '0')}`,
       type: pick(TYPES),
-      place: random() < 0.5 ? `식당${Math.floor(random() * 300)}` : '',
+      place: random.next() < 0.5 ? `식당${Math.floor(random.next() * 300)}` : '',
       address: '',
       note: '',
       photos: [{ id: `p${i}`, foodLabels: [pick(DISHES)] }],
-      foodLabels: [pick(DISHES), pick(CATALOG_FOODS), random() < 0.1 ? '소주' : pick(DISHES)],
-      drinks: random() < 0.1 ? [{ kind: '맥주', unit: '병', count: 2 }] : [],
+      foodLabels: [pick(DISHES), pick(CATALOG_FOODS), random.next() < 0.1 ? '소주' : pick(DISHES)],
+      drinks: random.next() < 0.1 ? [{ kind: '맥주', unit: '병', count: 2 }] : [],
     };
   });
 }

@@ -5,18 +5,11 @@ import { readReceiptBoxes } from '../src/reading/receiptScan';
 import { receiptItems, receiptMenus } from '../src/reading/receiptMenus';
 import { receiptTotal } from '../src/reading/receiptText';
 import type { TextBox } from '../src/reading/textBoxes';
+import { seeded } from '../src/testing/seeded';
+import { medianMs } from './measure';
 
 const DISHES = ['김치찌개', '된장찌개', '제육볶음', '삼겹살', '목살', '냉면', '공기밥', '계란찜', '소주', '맥주', '라면사리', '볶음밥'];
 
-function seeded(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(s ^ (s >>> 15), 1 | s);
-    t ^= t + Math.imul(t ^ (t >>> 7), 61 | t);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 const random = seeded(11);
 const won = (n: number) => n.toLocaleString('en-US');
 
@@ -31,8 +24,8 @@ function receiptRows(itemRows: number): string[][] {
   ];
   let sum = 0;
   for (let i = 0; i < itemRows; i++) {
-    const unit = 1000 * (1 + Math.floor(random() * 15));
-    const qty = 1 + Math.floor(random() * 3);
+    const unit = 1000 * (1 + Math.floor(random.next() * 15));
+    const qty = 1 + Math.floor(random.next() * 3);
     sum += unit * qty;
     rows.push([`${1000 + i} ${DISHES[i % DISHES.length]}`, won(unit), String(qty), won(unit * qty)]);
   }
@@ -46,19 +39,10 @@ const text = textRows.map((r) => r.join('  ')).join('\n');
 // 300 boxes: 4 columns of 71 item rows plus the header and sum rows.
 const boxRows = receiptRows(71);
 const boxes: TextBox[] = boxRows.flatMap((row, i) =>
-  row.map((t, j) => ({ t, x: 0.05 + j * 0.22 + random() * 0.01, y: 0.98 - i * 0.012 + random() * 0.002, w: 0.2, h: 0.009 })),
+  row.map((t, j) => ({ t, x: 0.05 + j * 0.22 + random.next() * 0.01, y: 0.98 - i * 0.012 + random.next() * 0.002, w: 0.2, h: 0.009 })),
 );
 
-function time(work: () => unknown, runs = 200): number {
-  for (let i = 0; i < 20; i++) work();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    work();
-    samples.push(performance.now() - start);
-  }
-  return samples.sort((a, b) => a - b)[Math.floor(runs / 2)];
-}
+const time = (work: () => unknown) => medianMs(work, 200, 20);
 
 // The least any reader must do: look at every line once with one pattern.
 const baseline = time(() => text.split('\n').filter((line) => /\d,\d{3}/.test(line)).length);

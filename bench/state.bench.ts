@@ -7,6 +7,7 @@ import { defaultState, type AppState } from '../src/storage/appState';
 import { createStore } from '../src/storage/store';
 import { nodeFiles } from '../src/storage/testing/nodeFiles';
 import { MEALS, TYPES, type MealRecord } from '../src/records/record';
+import { median } from './measure';
 
 const FOODS = ['김치찌개', '된장찌개', '비빔밥', '불고기', '냉면', '떡볶이', '김밥', '라멘', '초밥', '파스타', '짜장면', '짬뽕'];
 
@@ -49,7 +50,6 @@ function realisticRecord(i: number): MealRecord {
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function run(count: number, rounds = 60) {
   const state: AppState = { ...defaultState(), records: Array.from({ length: count }, (_, i) => realisticRecord(i)) };

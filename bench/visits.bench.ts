@@ -4,7 +4,8 @@ import { mealClock } from '../src/records/mealClock';
 import { mergeMeals } from '../src/records/mergeMeals';
 import { photoKey, timeOf, type MealPhoto, type MealRecord, type PlaceLocation } from '../src/records/record';
 import { suggestions } from '../src/records/suggestions';
-import { seeded } from '../src/records/testing/visitFixtures';
+import { seeded } from '../src/testing/seeded';
+import { medianMs } from './measure';
 
 const random = seeded(11);
 const DAY = 86_400_000;
@@ -64,17 +65,7 @@ function diary(count: number, month: MealPhoto[]): MealRecord[] {
   });
 }
 
-/** Median milliseconds of `runs` runs of `work`, after one warm-up. */
-function time(work: () => unknown, runs = 15): number {
-  work();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    work();
-    samples.push(performance.now() - start);
-  }
-  return samples.sort((a, b) => a - b)[Math.floor(runs / 2)];
-}
+const time = (work: () => unknown) => medianMs(work);
 
 const report = (label: string, ms: number, baseline: number, baselineName: string) =>
   console.log(`${label}: median ${ms.toFixed(2)} ms (${(ms / baseline).toFixed(2)}× ${baselineName}; target < 50 ms)`);
