@@ -1,5 +1,5 @@
 import './src/device/install';
 import { registerRootComponent } from 'expo';
-import App from './src/app/App';
+import { App } from './src/app/App';
 
 registerRootComponent(App);

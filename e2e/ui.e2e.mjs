@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+import { DESKTOP, PHONE, launch, openApp, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
+
+const TABS = ['홈', '식단', '촬영', '통계', '주변 한 끼'];
+const PICTURE = [...readFileSync(new URL('../src/device/web/fixtures/seoul-lunch.jpg', import.meta.url))];
+
+let browser;
+let site;
+before(async () => {
+  site = await serveWeb(process.env.E2E_DIST || undefined);
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+const selectedTab = (page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+const visible = (page, label) => page.getByLabel(label, { exact: true }).isVisible();
+const monthTitle = (page) => page.getByRole('heading', { name: /^\d{4}년 \d{1,2}월$/ }).textContent().catch(() => null);
+
+test('the tabs switch, and each shows its own header and month bar', async () => {
+  const { context, page, errors } = await openApp(browser, site);
+  assert.equal(await selectedTab(page), '촬영');
+  assert.equal(await visible(page, '설정'), false);
+
+  const expected = {
+    홈: { header: false, month: false },
+    식단: { header: true, month: true, buttons: true },
+    통계: { header: true, month: true, buttons: true },
+    '주변 한 끼': { header: true, month: false },
+    촬영: { header: false, month: false },
+  };
+  for (const tab of TABS) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    assert.equal(await selectedTab(page), tab);
+    const want = expected[tab];
+    assert.equal(await visible(page, '설정'), want.header, `${tab}: settings button`);
+    assert.equal((await monthTitle(page)) !== null, want.month, `${tab}: month bar`);
+    if (want.month) assert.equal(await visible(page, '이전 달'), want.buttons);
+    await screenshot(page, `root-phone-${tab}`);
+  }
+
+  await page.getByRole('tab', { name: '통계' }).click();
+  const now = new Date();
+  assert.equal(await monthTitle(page), `${now.getFullYear()}년 ${now.getMonth() + 1}월`);
+  await page.getByLabel('이전 달').click();
+  const before = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  assert.equal(await monthTitle(page), `${before.getFullYear()}년 ${before.getMonth() + 1}월`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the view switch stores the diary view; the calendar view hides the month buttons while folded', async () => {
+  const { context, page } = await openApp(browser, site);
+  await page.getByRole('tab', { name: '식단' }).click();
+  assert.equal(await page.getByLabel('사진으로 보기').getAttribute('aria-selected'), 'true');
+  await page.getByLabel('달력으로 보기').click();
+  assert.equal(await visible(page, '이전 달'), false);
+  assert.equal(await visible(page, '다음 달'), false);
+  await page.getByRole('button', { name: '숫자 달력 보기' }).click();
+  await page.getByRole('button', { name: '사진 달력 보기' }).waitFor();
+  await screenshot(page, 'root-phone-식단-달력');
+
+  await page.reload();
+  await waitForApp(page);
+  const state = await storedState(page);
+  assert.equal(state.settings.mealView, '달력');
+  assert.equal(state.settings.calendarPhotos, false);
+  await page.getByRole('tab', { name: '식단' }).click();
+  assert.equal(await page.getByLabel('달력으로 보기').getAttribute('aria-selected'), 'true');
+
+  await page.getByLabel('플래너으로 보기').click();
+  assert.equal(await visible(page, '이전 달'), true);
+  assert.equal((await storedState(page)).settings.mealView, '플래너');
+  await context.close();
+});
+
+test('on a desktop window the root keeps a phone-wide column', async () => {
+  const { context, page } = await openApp(browser, site, { context: DESKTOP });
+  for (const tab of ['홈', '식단', '촬영', '통계', '주변 한 끼']) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await screenshot(page, `root-desktop-${tab}`);
+  }
+  const bar = await page.locator('[role="tablist"]').boundingBox();
+  assert.ok(bar.width <= 642, `tab bar ${bar.width} wide`);
+  await context.close();
+});
+
+test('the icon fonts come with the site and draw', async () => {
+  const { context, page } = await openApp(browser, site);
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''));
+  });
+  assert.ok(faces.some((f) => /ionicons/i.test(f)), `loaded faces: ${faces}`);
+  await context.close();
+});
+
+test('the calendar pieces draw the records: month grid, week strip, date sheet', async () => {
+  const { context, page, errors } = await openApp(browser, site, { query: '?qa=1', context: PHONE });
+  const now = new Date();
+  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  const day = (d) => `${month}-${String(d).padStart(2, '0')}`;
+  const record = (id, d, meal, time, extra = {}) => ({ id, date: day(d), meal, time, type: '집밥', place: '', address: '', note: '', photos: [], ...extra });
+  const photo = (id) => ({ id, path: `platelog-photos/${id}.jpg` });
+  await page.evaluate(async ({ bytes, ids }) => {
+    for (const id of ids) await globalThis.__platelog.files.writeBytes(`platelog-photos/${id}.jpg`, new Uint8Array(bytes));
+  }, { bytes: PICTURE, ids: ['p1', 'p2'] });
+  const records = [
+    record('a', 3, '아침', '08:00', { mealText: '김밥' }),
+    record('b', 3, '점심', '12:10', { photos: [photo('p1')] }),
+    record('c', 5, '저녁', '19:00', { mealText: '라면', alcohol: true }),
+    record('d', 8, '간식', '15:00', { mealText: '커피' }),
+    record('e', 8, '야식', '23:00', { mealText: '치킨' }),
+    record('f', 12, '점심', '12:00', { photos: [photo('p2')] }),
+    record('g', 14, '아침', '07:30', { mealText: '샐러드' }),
+    record('h', 17, '저녁', '18:30', { mealText: '빵' }),
+    record('i', 20, '점심', '12:30', { mealText: '고등어구이' }),
+    record('j', 22, '저녁', '19:30', { mealText: '보리차' }),
+    record('k', 24, '점심', '12:00', { mealText: '비빔밥' }),
+  ];
+  await page.evaluate(async (state) => globalThis.__platelog.files.writeText('state.json', JSON.stringify(state)), {
+    version: 2, records, privatePlaces: [], blocked: [], profile: { name: '' }, settings: { placeConsent: false, qaGallery: true },
+  });
+  await page.reload();
+  await waitForApp(page);
+  await page.getByTestId('qa-gallery').waitFor();
+  await page.getByLabel('라면 음식 그림').first().waitFor();
+  assert.ok(await page.getByLabel(`${day(3)} 기록 있음`).first().isVisible());
+  await page.waitForFunction(() => [...document.images].filter((i) => i.complete && i.naturalWidth > 0).length > 0, null, { timeout: 10_000 });
+  await screenshot(page, 'calendar-month-grid');
+  await page.getByTestId('qa-gallery').evaluate((el) => el.scrollBy(0, 700));
+  await page.getByTestId('qa-gallery').locator('div[style*="overflow"]').first().waitFor().catch(() => undefined);
+  await screenshot(page, 'calendar-week-pager');
+  await page.getByRole('button', { name: '날짜 선택', exact: true }).click();
+  await page.getByText('선택한 날짜로 적용').waitFor();
+  await page.getByRole('button', { name: day(20), exact: true }).last().click();
+  await screenshot(page, 'calendar-date-sheet');
+  await page.getByRole('button', { name: '선택한 날짜로 적용' }).click();
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,146 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import type { AppState, MealView } from '../storage/appState';
+import { shiftMonth } from '../ui/calendarDays';
+import { colors } from '../ui/colors';
+import { Empty } from '../ui/Empty';
+import { Header } from '../ui/Header';
+import { IconButton } from '../ui/IconButton';
+import { showAlert } from '../ui/showAlert';
+import { styles } from '../ui/styles';
+import { MonthBar } from './MonthBar';
+import { mealViewOf, monthBarOf, showsHeader, startNavigation, type Navigation, type Tab } from './navigation';
+import { TabBar } from './TabBar';
+import { useAppStore } from './useAppStore';
+import { QaGallery } from './QaGallery';
+import { qaEnabled, useMetrics } from './useMetrics';
+import { ViewSwitch } from './ViewSwitch';
+
+/** Something the diary tab can be scrolled back to the top of. */
+export type Scrollable = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
+
+export function App() {
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <Root />
+    </SafeAreaProvider>
+  );
+}
+
+
+function Root() {
+  const [nav, setNav] = useState<Navigation>(startNavigation);
+  const noteSwitch = useMetrics();
+  const [qa] = useState(qaEnabled);
+  const held = useRef<AppState | null>(null);
+  const diary = useRef<Scrollable | null>(null);
+  const wide = useWindowDimensions().width > COLUMN;
+
+  const changeTab = useCallback(
+    (tab: Tab) => {
+      noteSwitch(tab, held.current?.records.length ?? 0);
+      setNav((n) => ({ ...n, tab }));
+    },
+    [noteSwitch],
+  );
+
+  const { state, failure, update } = useAppStore({
+    onFastingLink: () => setNav((n) => ({ ...n, fastingOpen: true })),
+    onCaptureLink: () => changeTab('촬영'),
+  });
+  useEffect(() => {
+    held.current = state;
+  }, [state]);
+
+  // The calendar opens as it was left; after that the flag is the root's own until it is flipped.
+  const expandedRead = useRef(false);
+  useEffect(() => {
+    if (!state || expandedRead.current) return;
+    expandedRead.current = true;
+    setNav((n) => ({ ...n, calendarExpanded: state.settings.calendarExpanded === true }));
+  }, [state]);
+
+  const store = (change: (s: AppState) => AppState) => {
+    try {
+      update(change);
+    } catch (error) {
+      showAlert('저장하지 못했어요', error instanceof Error ? error.message : '저장 공간을 확인해 주세요.');
+    }
+  };
+
+  const diaryTop = () => diary.current?.scrollToOffset({ offset: 0, animated: false });
+
+  if (!state) {
+    return (
+      <SafeAreaView style={[styles.screen, box.center]}>
+        {failure !== null ? (
+          <View testID="load-failure">
+            <Empty text="기록을 불러오지 못했어요" detail={failure} />
+          </View>
+        ) : (
+          <ActivityIndicator color={colors.ink} size="large" />
+        )}
+      </SafeAreaView>
+    );
+  }
+
+  const view = mealViewOf(state.settings);
+  const bar = monthBarOf(nav.tab, view, nav.calendarExpanded);
+
+  const chooseView = (next: MealView) => {
+    store((s) => ({ ...s, settings: { ...s.settings, mealView: next } }));
+    diaryTop();
+  };
+  const shiftMonthBy = (by: number) => {
+    setNav((n) => ({ ...n, month: shiftMonth(n.month, by), chosenDay: null }));
+    diaryTop();
+  };
+  const flipPhotos = () =>
+    store((s) => ({ ...s, settings: { ...s.settings, calendarPhotos: s.settings.calendarPhotos === false } }));
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <View style={[box.column, wide ? box.framed : null]}>
+        {showsHeader(nav.tab) ? (
+          <Header
+            title={nav.tab}
+            back={nav.tab === '인생맛집' ? () => changeTab('마이') : null}
+            right={<IconButton name="settings-outline" label="설정" onPress={() => setNav((n) => ({ ...n, settingsOpen: true }))} />}
+            center={nav.tab === '식단' ? <ViewSwitch value={view} onChange={chooseView} /> : null}
+          />
+        ) : null}
+        {bar.shown ? (
+          <MonthBar
+            month={nav.month}
+            buttons={bar.buttons}
+            onShift={shiftMonthBy}
+            photos={nav.tab === '식단' && view === '달력' ? state.settings.calendarPhotos !== false : undefined}
+            onFlipPhotos={flipPhotos}
+          />
+        ) : null}
+        {/* Each tab's own screen is drawn here. */}
+        <View style={box.body} testID={`tab-${nav.tab}`}>
+          {qa && state.settings.qaGallery === true ? <QaGallery records={state.records} month={nav.month} /> : null}
+        </View>
+        <TabBar current={nav.tab} onChange={changeTab} />
+      </View>
+      {/*
+        Sheets over the tabs, later ones on top: fasting, photo scan, the editor inside its Guard,
+        nickname intro, quick meal, meal-time settings, settings, favourites picker, favourites group.
+      */}
+    </SafeAreaView>
+  );
+}
+
+const COLUMN = 640;
+
+const box = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  // On a wide browser window the app keeps a phone-like column rather than stretching its bars.
+  column: { flex: 1, width: '100%', maxWidth: COLUMN, alignSelf: 'center' },
+  framed: { borderLeftWidth: 1, borderRightWidth: 1, borderColor: colors.line },
+  body: { flex: 1 },
+});

@@ -1,0 +1,3 @@
+// Browsers pick a Latin face for "System"; name the Korean faces first so Hangul never falls back to a serif.
+export const fontFamily: string | undefined =
+  '"Noto Sans KR", "Noto Sans CJK KR", "Apple SD Gothic Neo", "Malgun Gothic", system-ui, sans-serif';
