@@ -19,7 +19,11 @@ after(async () => {
 
 const selectedTab = (page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 const visible = (page, label) => page.getByLabel(label, { exact: true }).isVisible();
-const monthTitle = (page) => page.getByRole('heading', { name: /^\d{4}년 \d{1,2}월$/ }).textContent().catch(() => null);
+// Asked after the tab has switched, so the bar is drawn or absent already: no waiting.
+const monthTitle = async (page) => {
+  const title = page.getByRole('heading', { name: /^\d{4}년 \d{1,2}월$/ });
+  return (await title.count()) ? title.first().textContent() : null;
+};
 
 test('the tabs switch, and each shows its own header and month bar', async () => {
   const { context, page, errors } = await openApp(browser, site);
@@ -133,7 +137,6 @@ test('the calendar pieces draw the records: month grid, week strip, date sheet',
   await page.waitForFunction(() => [...document.images].filter((i) => i.complete && i.naturalWidth > 0).length > 0, null, { timeout: 10_000 });
   await screenshot(page, 'calendar-month-grid');
   await page.getByTestId('qa-gallery').evaluate((el) => el.scrollBy(0, 700));
-  await page.getByTestId('qa-gallery').locator('div[style*="overflow"]').first().waitFor().catch(() => undefined);
   await screenshot(page, 'calendar-week-pager');
   await page.getByRole('button', { name: '날짜 선택', exact: true }).click();
   await page.getByText('선택한 날짜로 적용').waitFor();
