@@ -1,0 +1,59 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Config {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Empty means the embedded database in the data folder. */
+  databaseUrl: string;
+  publicBaseUrl: string;
+  /** Exact origins, or ["*"]; empty allows only loopback origins (local development). */
+  allowedOrigins: string[];
+  trustProxy: boolean;
+  photoMaxBytes: number;
+  sessionsPerHour: number;
+  postsPerHour: number;
+  /** Fill empty place and catalogue tables with the shipped sample data. */
+  sampleData: boolean;
+}
+
+export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function int(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return /^(1|true|yes|on)$/i.test(value.trim());
+}
+
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = int(env.PORT, 8787, 'PORT');
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const dataDir = path.resolve(env.DATA_DIR?.trim() || path.join(SERVER_ROOT, 'data'));
+  const databaseUrl = env.DATABASE_URL?.trim() ?? '';
+  const publicBaseUrl = (env.PUBLIC_BASE_URL?.trim() || `http://${host.includes(':') ? `[${host}]` : host}:${port}`).replace(/\/+$/, '');
+  const allowedOrigins = (env.ALLOWED_ORIGINS ?? '').split(',').map((s) => s.trim().replace(/\/+$/, '')).filter(Boolean);
+  return {
+    host,
+    port,
+    dataDir,
+    databaseUrl,
+    publicBaseUrl,
+    allowedOrigins,
+    trustProxy: flag(env.TRUST_PROXY, false),
+    photoMaxBytes: int(env.PHOTO_MAX_BYTES, 10 * 1024 * 1024, 'PHOTO_MAX_BYTES'),
+    sessionsPerHour: int(env.SESSIONS_PER_HOUR, 20, 'SESSIONS_PER_HOUR'),
+    postsPerHour: int(env.POSTS_PER_HOUR, 60, 'POSTS_PER_HOUR'),
+    sampleData: flag(env.SAMPLE_DATA, !isPostgresUrl(databaseUrl)),
+  };
+}

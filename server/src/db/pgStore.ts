@@ -1,0 +1,327 @@
+import pg from 'pg';
+import type { Box } from '../geo';
+import { grams } from '../text';
+import { lastById, placeKeys, prefixEnd } from './placeKeys';
+import type { GramFilter, Place, PlacePoint, Post, Restaurant, Store, StoredPlace } from './store';
+
+// Keys are compared in code point order whatever the database's locale, so that prefix ranges hold.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id BIGSERIAL PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at BIGINT NOT NULL
+  );
+  CREATE TABLE posts (
+    id TEXT PRIMARY KEY,
+    user_id BIGINT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    local_id TEXT NOT NULL,
+    nickname TEXT NOT NULL,
+    note TEXT NOT NULL,
+    place_id TEXT NOT NULL,
+    place_name TEXT NOT NULL,
+    place_address TEXT NOT NULL,
+    lat DOUBLE PRECISION NOT NULL,
+    lng DOUBLE PRECISION NOT NULL,
+    eaten_date TEXT NOT NULL,
+    photo_key TEXT NOT NULL UNIQUE,
+    created_at BIGINT NOT NULL,
+    updated_at BIGINT NOT NULL,
+    UNIQUE (user_id, local_id)
+  );
+  CREATE INDEX posts_point ON posts USING gist (point(lng, lat));
+  CREATE INDEX posts_created ON posts (created_at);
+
+  CREATE TABLE places (
+    rid BIGSERIAL PRIMARY KEY,
+    id TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    name_key TEXT COLLATE "C" NOT NULL,
+    address TEXT NOT NULL,
+    lat DOUBLE PRECISION NOT NULL,
+    lng DOUBLE PRECISION NOT NULL
+  );
+  CREATE INDEX places_name_key ON places (name_key);
+  CREATE INDEX places_point ON places USING gist (point(lng, lat));
+  CREATE TABLE place_grams (
+    gram TEXT COLLATE "C" NOT NULL,
+    rid BIGINT NOT NULL,
+    PRIMARY KEY (gram, rid)
+  );
+
+  CREATE TABLE restaurants (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    lat DOUBLE PRECISION,
+    lng DOUBLE PRECISION,
+    image_url TEXT NOT NULL,
+    map_url TEXT NOT NULL,
+    status TEXT NOT NULL,
+    recognitions JSONB NOT NULL
+  );
+  CREATE INDEX restaurants_lat ON restaurants (lat);
+  `,
+];
+
+interface PostRow {
+  id: string; user_id: string; local_id: string; nickname: string; note: string; place_id: string;
+  place_name: string; place_address: string; lat: number; lng: number; eaten_date: string;
+  photo_key: string; created_at: string; updated_at: string;
+}
+
+interface RestaurantRow {
+  id: string; name: string; address: string; lat: number | null; lng: number | null; image_url: string;
+  map_url: string; status: string; recognitions: Restaurant['recognitions'];
+}
+
+const PLACE_COLUMNS = 'p.id AS id, p.name AS name, p.name_key AS "nameKey", p.address AS address, p.lat AS lat, p.lng AS lng';
+const IN_BOX = (col: string, from: number) => `point(${col}lng, ${col}lat) <@ box(point($${from}, $${from + 1}), point($${from + 2}, $${from + 3}))`;
+const boxArgs = (b: Box) => [b.minLng, b.minLat, b.maxLng, b.maxLat];
+
+function toPost(r: PostRow): Post {
+  return {
+    id: r.id, userId: Number(r.user_id), localId: r.local_id, nickname: r.nickname, note: r.note, placeId: r.place_id,
+    placeName: r.place_name, placeAddress: r.place_address, lat: r.lat, lng: r.lng, eatenDate: r.eaten_date,
+    photoKey: r.photo_key, createdAt: Number(r.created_at), updatedAt: Number(r.updated_at),
+  };
+}
+
+function toRestaurant(r: RestaurantRow): Restaurant {
+  return {
+    id: r.id, name: r.name, address: r.address, lat: r.lat, lng: r.lng, imageUrl: r.image_url, mapUrl: r.map_url,
+    status: r.status === 'temporarily_closed' ? 'temporarily_closed' : 'open', recognitions: r.recognitions,
+  };
+}
+
+/**
+ * Connection settings from a database URL. A `schema` query parameter (not a libpq one) selects the
+ * schema the service keeps its tables in, which lets several instances share one database.
+ */
+function poolConfig(url: string): { config: pg.PoolConfig; schema: string | null } {
+  const parsed = new URL(url);
+  const schema = parsed.searchParams.get('schema');
+  parsed.searchParams.delete('schema');
+  if (schema !== null && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) throw new Error('schema must be a lower-case identifier');
+  return {
+    config: { connectionString: parsed.toString(), max: 10, ...(schema ? { options: `-c search_path=${schema}` } : {}) },
+    schema,
+  };
+}
+
+export class PgStore implements Store {
+  readonly engine = 'postgres' as const;
+
+  private constructor(private readonly pool: pg.Pool) {}
+
+  static async open(url: string): Promise<PgStore> {
+    const { config, schema } = poolConfig(url);
+    const pool = new pg.Pool(config);
+    const store = new PgStore(pool);
+    try {
+      await store.migrate(schema);
+    } catch (e) {
+      await pool.end();
+      throw e;
+    }
+    return store;
+  }
+
+  private async migrate(schema: string | null): Promise<void> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      // Several instances may start at once; the first one migrates, the others wait for it.
+      await client.query('SELECT pg_advisory_xact_lock(7411502)');
+      if (schema) await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+      await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+      const { rows } = await client.query<{ version: number }>('SELECT version FROM schema_version');
+      const current = rows[0]?.version ?? 0;
+      for (let v = current; v < MIGRATIONS.length; v++) await client.query(MIGRATIONS[v]!);
+      if (rows.length === 0) await client.query('INSERT INTO schema_version VALUES ($1)', [MIGRATIONS.length]);
+      else await client.query('UPDATE schema_version SET version = $1', [MIGRATIONS.length]);
+      await client.query('COMMIT');
+    } catch (e) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw e;
+    } finally {
+      client.release();
+    }
+  }
+
+  private async inTransaction<T>(work: (c: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (e) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw e;
+    } finally {
+      client.release();
+    }
+  }
+
+  async createUser(tokenHash: string, now: number): Promise<void> {
+    await this.pool.query('INSERT INTO users (token_hash, created_at) VALUES ($1, $2)', [tokenHash, now]);
+  }
+
+  async userIdByTokenHash(tokenHash: string): Promise<number | null> {
+    const { rows } = await this.pool.query<{ id: string }>('SELECT id FROM users WHERE token_hash = $1', [tokenHash]);
+    return rows[0] ? Number(rows[0].id) : null;
+  }
+
+  async deleteUser(userId: number): Promise<string[]> {
+    return this.inTransaction(async (c) => {
+      const { rows } = await c.query<{ photo_key: string }>('DELETE FROM posts WHERE user_id = $1 RETURNING photo_key', [userId]);
+      await c.query('DELETE FROM users WHERE id = $1', [userId]);
+      return rows.map((r) => r.photo_key);
+    });
+  }
+
+  private async onePost(where: string, args: unknown[]): Promise<Post | null> {
+    const { rows } = await this.pool.query<PostRow>(`SELECT * FROM posts WHERE ${where}`, args);
+    return rows[0] ? toPost(rows[0]) : null;
+  }
+
+  postByLocalId(userId: number, localId: string): Promise<Post | null> {
+    return this.onePost('user_id = $1 AND local_id = $2', [userId, localId]);
+  }
+
+  postById(id: string): Promise<Post | null> {
+    return this.onePost('id = $1', [id]);
+  }
+
+  postByPhotoKey(photoKey: string): Promise<Post | null> {
+    return this.onePost('photo_key = $1', [photoKey]);
+  }
+
+  async savePost(p: Post): Promise<void> {
+    await this.pool.query(
+      `INSERT INTO posts (id, user_id, local_id, nickname, note, place_id, place_name, place_address, lat, lng, eaten_date, photo_key, created_at, updated_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14)
+       ON CONFLICT (id) DO UPDATE SET nickname = excluded.nickname, note = excluded.note, place_id = excluded.place_id,
+         place_name = excluded.place_name, place_address = excluded.place_address, lat = excluded.lat, lng = excluded.lng,
+         eaten_date = excluded.eaten_date, photo_key = excluded.photo_key, updated_at = excluded.updated_at`,
+      [p.id, p.userId, p.localId, p.nickname, p.note, p.placeId, p.placeName, p.placeAddress, p.lat, p.lng, p.eatenDate,
+        p.photoKey, p.createdAt, p.updatedAt],
+    );
+  }
+
+  async deletePost(id: string): Promise<void> {
+    await this.pool.query('DELETE FROM posts WHERE id = $1', [id]);
+  }
+
+  async postsInBox(box: Box, limit: number): Promise<Post[]> {
+    const { rows } = await this.pool.query<PostRow>(
+      `SELECT * FROM posts WHERE ${IN_BOX('', 1)} ORDER BY created_at DESC LIMIT $5`, [...boxArgs(box), limit]);
+    return rows.map(toPost);
+  }
+
+  async pointsInBox(box: Box, limit: number): Promise<PlacePoint[]> {
+    const { rows } = await this.pool.query<{ rid: string; lat: number; lng: number }>(
+      `SELECT rid, lat, lng FROM places p WHERE ${IN_BOX('p.', 1)} LIMIT $5`, [...boxArgs(box), limit]);
+    return rows.map((r) => ({ rid: Number(r.rid), lat: r.lat, lng: r.lng }));
+  }
+
+  async placesByRowKeys(keys: number[]): Promise<StoredPlace[]> {
+    if (keys.length === 0) return [];
+    const { rows } = await this.pool.query<StoredPlace>(`SELECT ${PLACE_COLUMNS} FROM places p WHERE p.rid = ANY($1::bigint[])`, [keys]);
+    return rows;
+  }
+
+  async placesByKeyPrefix(prefix: string, limit: number): Promise<StoredPlace[]> {
+    const { rows } = await this.pool.query<StoredPlace>(
+      `SELECT ${PLACE_COLUMNS} FROM places p WHERE p.name_key >= $1 AND p.name_key < $2
+       ORDER BY length(p.name_key), p.rid LIMIT $3`, [prefix, prefixEnd(prefix), limit]);
+    return rows;
+  }
+
+  async gramCount(gram: string, cap: number): Promise<number> {
+    const { rows } = await this.pool.query<{ n: string }>(
+      'SELECT count(*) AS n FROM (SELECT 1 FROM place_grams WHERE gram = $1 LIMIT $2) s', [gram, cap]);
+    return Number(rows[0]!.n);
+  }
+
+  async placesByGram(gram: string, filter: GramFilter, limit: number): Promise<StoredPlace[]> {
+    const args: unknown[] = [gram, filter.scan, filter.nameHas];
+    const where = ['strpos(p.name_key, $3) > 0'];
+    const arg = (v: unknown) => `$${args.push(v)}`;
+    if (filter.box) {
+      const b = filter.box;
+      where.push(`p.lat BETWEEN ${arg(b.minLat)} AND ${arg(b.maxLat)} AND p.lng BETWEEN ${arg(b.minLng)} AND ${arg(b.maxLng)}`);
+    }
+    for (const text of filter.addressHas ?? []) where.push(`strpos(replace(p.address, ' ', ''), ${arg(text)}) > 0`);
+    const { rows } = await this.pool.query<StoredPlace>(
+      `SELECT ${PLACE_COLUMNS} FROM (SELECT rid FROM place_grams WHERE gram = $1 LIMIT $2) g JOIN places p ON p.rid = g.rid
+       WHERE ${where.join(' AND ')} LIMIT ${arg(limit)}`, args);
+    return rows;
+  }
+
+  async writePlaces(upserts: Place[], removals: string[]): Promise<void> {
+    const list = lastById(upserts);
+    const keys = list.map(placeKeys);
+    await this.inTransaction(async (c) => {
+      const ids = [...list.map((p) => p.id), ...removals];
+      if (ids.length === 0) return;
+      const { rows: old } = await c.query<{ rid: string; name_key: string }>(
+        'SELECT rid, name_key FROM places WHERE id = ANY($1::text[])', [ids]);
+      const oldGrams = old.flatMap((o) => grams(o.name_key).map((g) => [g, o.rid] as const));
+      if (oldGrams.length) {
+        await c.query('DELETE FROM place_grams g USING unnest($1::text[], $2::bigint[]) AS d(gram, rid) WHERE g.gram = d.gram AND g.rid = d.rid',
+          [oldGrams.map((x) => x[0]), oldGrams.map((x) => x[1])]);
+      }
+      if (removals.length) await c.query('DELETE FROM places WHERE id = ANY($1::text[])', [removals]);
+      if (list.length === 0) return;
+      const { rows } = await c.query<{ rid: string; name_key: string }>(
+        `INSERT INTO places (id, name, name_key, address, lat, lng)
+         SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::float8[], $6::float8[])
+         ON CONFLICT (id) DO UPDATE SET name = excluded.name, name_key = excluded.name_key, address = excluded.address,
+           lat = excluded.lat, lng = excluded.lng
+         RETURNING rid, name_key`,
+        [list.map((p) => p.id), list.map((p) => p.name), keys.map((k) => k.nameKey), list.map((p) => p.address),
+          list.map((p) => p.lat), list.map((p) => p.lng)]);
+      const gramRows = rows.flatMap((r) => grams(r.name_key).map((g) => [g, r.rid] as const));
+      if (gramRows.length) {
+        await c.query('INSERT INTO place_grams (gram, rid) SELECT * FROM unnest($1::text[], $2::bigint[]) ON CONFLICT DO NOTHING',
+          [gramRows.map((x) => x[0]), gramRows.map((x) => x[1])]);
+      }
+    });
+  }
+
+  async countPlaces(): Promise<number> {
+    const { rows } = await this.pool.query<{ n: string }>('SELECT count(*) AS n FROM places');
+    return Number(rows[0]!.n);
+  }
+
+  async replaceRestaurants(list: Restaurant[]): Promise<void> {
+    await this.inTransaction(async (c) => {
+      await c.query('DELETE FROM restaurants');
+      for (const r of list) {
+        await c.query(
+          `INSERT INTO restaurants (id, name, address, lat, lng, image_url, map_url, status, recognitions)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
+          [r.id, r.name, r.address, r.lat, r.lng, r.imageUrl, r.mapUrl, r.status, JSON.stringify(r.recognitions)]);
+      }
+    });
+  }
+
+  async restaurantsInBox(box: Box | null, limit: number): Promise<Restaurant[]> {
+    const { rows } = box
+      ? await this.pool.query<RestaurantRow>('SELECT * FROM restaurants WHERE lat BETWEEN $1 AND $2 AND lng BETWEEN $3 AND $4 LIMIT $5',
+        [box.minLat, box.maxLat, box.minLng, box.maxLng, limit])
+      : await this.pool.query<RestaurantRow>('SELECT * FROM restaurants LIMIT $1', [limit]);
+    return rows.map(toRestaurant);
+  }
+
+  async countRestaurants(): Promise<number> {
+    const { rows } = await this.pool.query<{ n: string }>('SELECT count(*) AS n FROM restaurants');
+    return Number(rows[0]!.n);
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}

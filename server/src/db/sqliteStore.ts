@@ -1,0 +1,325 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Box } from '../geo';
+import { grams } from '../text';
+import { lastById, placeKeys, prefixEnd } from './placeKeys';
+import type { GramFilter, Place, PlacePoint, Post, Restaurant, Store, StoredPlace } from './store';
+
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE posts (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    local_id TEXT NOT NULL,
+    nickname TEXT NOT NULL,
+    note TEXT NOT NULL,
+    place_id TEXT NOT NULL,
+    place_name TEXT NOT NULL,
+    place_address TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    eaten_date TEXT NOT NULL,
+    photo_key TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    UNIQUE (user_id, local_id)
+  );
+  CREATE INDEX posts_created ON posts(created_at);
+  CREATE VIRTUAL TABLE posts_rtree USING rtree(rid, min_lat, max_lat, min_lng, max_lng);
+  CREATE TRIGGER posts_ai AFTER INSERT ON posts BEGIN
+    INSERT INTO posts_rtree VALUES (new.rowid, new.lat, new.lat, new.lng, new.lng);
+  END;
+  CREATE TRIGGER posts_au AFTER UPDATE OF lat, lng ON posts BEGIN
+    UPDATE posts_rtree SET min_lat = new.lat, max_lat = new.lat, min_lng = new.lng, max_lng = new.lng WHERE rid = new.rowid;
+  END;
+  CREATE TRIGGER posts_ad AFTER DELETE ON posts BEGIN
+    DELETE FROM posts_rtree WHERE rid = old.rowid;
+  END;
+
+  CREATE TABLE places (
+    rid INTEGER PRIMARY KEY,
+    id TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    name_key TEXT NOT NULL,
+    address TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL
+  );
+  CREATE INDEX places_name_key ON places(name_key);
+  CREATE VIRTUAL TABLE places_rtree USING rtree(rid, min_lat, max_lat, min_lng, max_lng);
+  CREATE TABLE place_grams (gram TEXT NOT NULL, rid INTEGER NOT NULL, PRIMARY KEY (gram, rid)) WITHOUT ROWID;
+  CREATE TRIGGER places_ai AFTER INSERT ON places BEGIN
+    INSERT INTO places_rtree VALUES (new.rid, new.lat, new.lat, new.lng, new.lng);
+  END;
+  CREATE TRIGGER places_au AFTER UPDATE OF lat, lng ON places BEGIN
+    UPDATE places_rtree SET min_lat = new.lat, max_lat = new.lat, min_lng = new.lng, max_lng = new.lng WHERE rid = new.rid;
+  END;
+  CREATE TRIGGER places_ad AFTER DELETE ON places BEGIN
+    DELETE FROM places_rtree WHERE rid = old.rid;
+  END;
+
+  CREATE TABLE restaurants (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    lat REAL,
+    lng REAL,
+    image_url TEXT NOT NULL,
+    map_url TEXT NOT NULL,
+    status TEXT NOT NULL,
+    recognitions TEXT NOT NULL
+  );
+  CREATE INDEX restaurants_lat ON restaurants(lat);
+  `,
+];
+
+interface PostRow {
+  id: string; user_id: number; local_id: string; nickname: string; note: string; place_id: string;
+  place_name: string; place_address: string; lat: number; lng: number; eaten_date: string;
+  photo_key: string; created_at: number; updated_at: number;
+}
+
+interface RestaurantRow {
+  id: string; name: string; address: string; lat: number | null; lng: number | null; image_url: string;
+  map_url: string; status: string; recognitions: string;
+}
+
+const DENSE_POSTS = 2000;
+const PLACE_COLUMNS = 'p.id AS id, p.name AS name, p.name_key AS nameKey, p.address AS address, p.lat AS lat, p.lng AS lng';
+
+function toPost(r: PostRow): Post {
+  return {
+    id: r.id, userId: r.user_id, localId: r.local_id, nickname: r.nickname, note: r.note, placeId: r.place_id,
+    placeName: r.place_name, placeAddress: r.place_address, lat: r.lat, lng: r.lng, eatenDate: r.eaten_date,
+    photoKey: r.photo_key, createdAt: r.created_at, updatedAt: r.updated_at,
+  };
+}
+
+function toRestaurant(r: RestaurantRow): Restaurant {
+  return {
+    id: r.id, name: r.name, address: r.address, lat: r.lat, lng: r.lng, imageUrl: r.image_url, mapUrl: r.map_url,
+    status: r.status === 'temporarily_closed' ? 'temporarily_closed' : 'open',
+    recognitions: JSON.parse(r.recognitions) as Restaurant['recognitions'],
+  };
+}
+
+export class SqliteStore implements Store {
+  readonly engine = 'sqlite' as const;
+  private readonly db: Database.Database;
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(file: string) {
+    if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = NORMAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.pragma('busy_timeout = 5000');
+    this.db.pragma('cache_size = -65536');
+    this.migrate();
+  }
+
+  /** Statements are prepared once per text and reused: preparing costs more than most of these queries. */
+  private sql(text: string): Database.Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
+  private migrate(): void {
+    const current = this.db.pragma('user_version', { simple: true }) as number;
+    for (let v = current; v < MIGRATIONS.length; v++) {
+      this.db.transaction(() => {
+        this.db.exec(MIGRATIONS[v]!);
+        this.db.pragma(`user_version = ${v + 1}`);
+      })();
+    }
+  }
+
+  async createUser(tokenHash: string, now: number): Promise<void> {
+    this.sql('INSERT INTO users (token_hash, created_at) VALUES (?, ?)').run(tokenHash, now);
+  }
+
+  async userIdByTokenHash(tokenHash: string): Promise<number | null> {
+    const row = this.sql('SELECT id FROM users WHERE token_hash = ?').get(tokenHash) as { id: number } | undefined;
+    return row?.id ?? null;
+  }
+
+  async deleteUser(userId: number): Promise<string[]> {
+    return this.db.transaction(() => {
+      const keys = (this.sql('SELECT photo_key FROM posts WHERE user_id = ?').all(userId) as { photo_key: string }[])
+        .map((r) => r.photo_key);
+      this.sql('DELETE FROM posts WHERE user_id = ?').run(userId);
+      this.sql('DELETE FROM users WHERE id = ?').run(userId);
+      return keys;
+    })();
+  }
+
+  async postByLocalId(userId: number, localId: string): Promise<Post | null> {
+    const r = this.sql('SELECT * FROM posts WHERE user_id = ? AND local_id = ?').get(userId, localId) as PostRow | undefined;
+    return r ? toPost(r) : null;
+  }
+
+  async postById(id: string): Promise<Post | null> {
+    const r = this.sql('SELECT * FROM posts WHERE id = ?').get(id) as PostRow | undefined;
+    return r ? toPost(r) : null;
+  }
+
+  async postByPhotoKey(photoKey: string): Promise<Post | null> {
+    const r = this.sql('SELECT * FROM posts WHERE photo_key = ?').get(photoKey) as PostRow | undefined;
+    return r ? toPost(r) : null;
+  }
+
+  async savePost(p: Post): Promise<void> {
+    this.sql(
+      `INSERT INTO posts (id, user_id, local_id, nickname, note, place_id, place_name, place_address, lat, lng, eaten_date, photo_key, created_at, updated_at)
+       VALUES (@id, @userId, @localId, @nickname, @note, @placeId, @placeName, @placeAddress, @lat, @lng, @eatenDate, @photoKey, @createdAt, @updatedAt)
+       ON CONFLICT (id) DO UPDATE SET nickname = excluded.nickname, note = excluded.note, place_id = excluded.place_id,
+         place_name = excluded.place_name, place_address = excluded.place_address, lat = excluded.lat, lng = excluded.lng,
+         eaten_date = excluded.eaten_date, photo_key = excluded.photo_key, updated_at = excluded.updated_at`,
+    ).run(p);
+  }
+
+  async deletePost(id: string): Promise<void> {
+    this.sql('DELETE FROM posts WHERE id = ?').run(id);
+  }
+
+  async postsInBox(box: Box, limit: number): Promise<Post[]> {
+    const inBox = [box.minLat, box.maxLat, box.minLng, box.maxLng];
+    // Where posts are dense, walking them newest first finds enough at once; elsewhere the few in
+    // the box are fetched through the spatial index and sorted.
+    const dense = (this.sql(
+      `SELECT count(*) AS n FROM (SELECT 1 FROM posts_rtree WHERE min_lat >= ? AND max_lat <= ? AND min_lng >= ? AND max_lng <= ? LIMIT ?)`,
+    ).get(...inBox, DENSE_POSTS) as { n: number }).n >= DENSE_POSTS;
+    const rows = dense
+      ? this.sql(
+        `SELECT * FROM posts INDEXED BY posts_created WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ? ORDER BY created_at DESC LIMIT ?`,
+      ).all(...inBox, limit)
+      : this.sql(
+        `SELECT p.* FROM posts_rtree r JOIN posts p ON p.rowid = r.rid
+         WHERE r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ?
+         ORDER BY p.created_at DESC LIMIT ?`,
+      ).all(...inBox, limit);
+    return (rows as PostRow[]).map(toPost);
+  }
+
+  async pointsInBox(box: Box, limit: number): Promise<PlacePoint[]> {
+    // The spatial index holds the coordinates itself, so no row of the table is read.
+    return this.sql(
+      `SELECT rid, min_lat AS lat, min_lng AS lng FROM places_rtree
+       WHERE min_lat >= ? AND max_lat <= ? AND min_lng >= ? AND max_lng <= ? LIMIT ?`,
+    ).all(box.minLat, box.maxLat, box.minLng, box.maxLng, limit) as PlacePoint[];
+  }
+
+  async placesByRowKeys(keys: number[]): Promise<StoredPlace[]> {
+    if (keys.length === 0) return [];
+    return this.sql(`SELECT ${PLACE_COLUMNS} FROM places p WHERE p.rid IN (SELECT value FROM json_each(?))`)
+      .all(JSON.stringify(keys)) as StoredPlace[];
+  }
+
+  async placesByKeyPrefix(prefix: string, limit: number): Promise<StoredPlace[]> {
+    return this.sql(
+      `SELECT ${PLACE_COLUMNS} FROM places p WHERE p.name_key >= ? AND p.name_key < ? ORDER BY length(p.name_key), p.rid LIMIT ?`,
+    ).all(prefix, prefixEnd(prefix), limit) as StoredPlace[];
+  }
+
+  async gramCount(gram: string, cap: number): Promise<number> {
+    const row = this.sql('SELECT count(*) AS n FROM (SELECT 1 FROM place_grams WHERE gram = ? LIMIT ?)').get(gram, cap) as { n: number };
+    return row.n;
+  }
+
+  async placesByGram(gram: string, filter: GramFilter, limit: number): Promise<StoredPlace[]> {
+    const where = ['instr(p.name_key, ?) > 0'];
+    const args: unknown[] = [gram, filter.scan, filter.nameHas];
+    if (filter.box) {
+      where.push('p.lat BETWEEN ? AND ? AND p.lng BETWEEN ? AND ?');
+      args.push(filter.box.minLat, filter.box.maxLat, filter.box.minLng, filter.box.maxLng);
+    }
+    for (const text of filter.addressHas ?? []) {
+      where.push("instr(replace(p.address, ' ', ''), ?) > 0");
+      args.push(text);
+    }
+    return this.sql(
+      `SELECT ${PLACE_COLUMNS} FROM (SELECT rid FROM place_grams WHERE gram = ? LIMIT ?) g JOIN places p ON p.rid = g.rid
+       WHERE ${where.join(' AND ')} LIMIT ?`,
+    ).all(...args, limit) as StoredPlace[];
+  }
+
+  async writePlaces(upserts: Place[], removals: string[]): Promise<void> {
+    // Pieces are removed by (piece, rid) from the stored name, so no second index on rid is needed.
+    const existing = this.sql('SELECT rid, name_key FROM places WHERE id = ?');
+    const upsert = this.sql(
+      `INSERT INTO places (id, name, name_key, address, lat, lng) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET name = excluded.name, name_key = excluded.name_key, address = excluded.address,
+         lat = excluded.lat, lng = excluded.lng
+       RETURNING rid`,
+    );
+    const dropGram = this.sql('DELETE FROM place_grams WHERE gram = ? AND rid = ?');
+    const addGram = this.sql('INSERT OR IGNORE INTO place_grams (gram, rid) VALUES (?, ?)');
+    const remove = this.sql('DELETE FROM places WHERE rid = ?');
+    const dropGrams = (old: { rid: number; name_key: string }) => {
+      for (const g of grams(old.name_key)) dropGram.run(g, old.rid);
+    };
+    const added: [string, number][] = [];
+    this.db.transaction(() => {
+      for (const p of lastById(upserts)) {
+        const keys = placeKeys(p);
+        const old = existing.get(p.id) as { rid: number; name_key: string } | undefined;
+        if (old && old.name_key !== keys.nameKey) dropGrams(old);
+        const { rid } = upsert.get(p.id, p.name, keys.nameKey, p.address, p.lat, p.lng) as { rid: number };
+        if (!old || old.name_key !== keys.nameKey) for (const g of keys.grams) added.push([g, rid]);
+      }
+      // In index order, a batch touches each page of the piece index once instead of at random.
+      added.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1]));
+      for (const [g, rid] of added) addGram.run(g, rid);
+      for (const id of removals) {
+        const old = existing.get(id) as { rid: number; name_key: string } | undefined;
+        if (!old) continue;
+        dropGrams(old);
+        remove.run(old.rid);
+      }
+    })();
+  }
+
+  async countPlaces(): Promise<number> {
+    return (this.sql('SELECT count(*) AS n FROM places').get() as { n: number }).n;
+  }
+
+  async replaceRestaurants(list: Restaurant[]): Promise<void> {
+    const insert = this.sql(
+      `INSERT INTO restaurants (id, name, address, lat, lng, image_url, map_url, status, recognitions)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.db.transaction(() => {
+      this.sql('DELETE FROM restaurants').run();
+      for (const r of list) {
+        insert.run(r.id, r.name, r.address, r.lat, r.lng, r.imageUrl, r.mapUrl, r.status, JSON.stringify(r.recognitions));
+      }
+    })();
+  }
+
+  async restaurantsInBox(box: Box | null, limit: number): Promise<Restaurant[]> {
+    const rows = box
+      ? this.sql('SELECT * FROM restaurants WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ? LIMIT ?')
+        .all(box.minLat, box.maxLat, box.minLng, box.maxLng, limit)
+      : this.sql('SELECT * FROM restaurants LIMIT ?').all(limit);
+    return (rows as RestaurantRow[]).map(toRestaurant);
+  }
+
+  async countRestaurants(): Promise<number> {
+    return (this.sql('SELECT count(*) AS n FROM restaurants').get() as { n: number }).n;
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+}

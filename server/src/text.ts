@@ -1,0 +1,28 @@
+/** Search key of a name or address: compatibility-normalised, lower case, without any white space. */
+export function searchKey(text: string): string {
+  return text.normalize('NFKC').toLowerCase().replace(/[\s\u200b\u3164\ufeff]+/gu, '');
+}
+
+/** Words of a query, each as a search key. */
+export function queryWords(text: string): string[] {
+  return text
+    .normalize('NFKC')
+    .split(/[\s\u3000]+/u)
+    .map(searchKey)
+    .filter(Boolean);
+}
+
+/** Overlapping two-character pieces of a key; a one-character key is its own piece. */
+export function grams(key: string): string[] {
+  const chars = Array.from(key);
+  if (chars.length < 2) return chars;
+  const out = new Set<string>();
+  for (let i = 0; i + 1 < chars.length; i++) out.add(chars[i]! + chars[i + 1]!);
+  return [...out];
+}
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!);
+}
