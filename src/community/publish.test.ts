@@ -8,6 +8,7 @@ import type { Updater } from '../storage/store';
 import type { TestFiles } from '../storage/testing/nodeFiles';
 import { ensureLocalStorage } from './testing/secretStores';
 import { formOf, loopback, useNodeFetch, type Loopback } from './testing/loopback';
+import { usePhoneForms } from './testing/phoneForms';
 import { MEAL_JPEG, type FakePhotoService } from './testing/photoService';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./testing/secretStores').fakeSecureStore());
@@ -50,6 +51,8 @@ const sessionCalls = () => server.received.filter((r) => r.url === '/api/session
 beforeAll(async () => {
   useNodeFetch();
   ensureLocalStorage();
+  // Phones send the file behind the part's link; this sends those bytes the same way.
+  if (Platform.OS !== 'web') usePhoneForms();
   server = await loopback();
   process.env.EXPO_PUBLIC_API_URL = server.url;
   // Loaded once the server's address is known, since the base URL is read at load.
@@ -118,13 +121,10 @@ describe('publish', () => {
       eatenDate: '2025-03-14',
       localId: 'rec-1',
     });
-    // Phones hand their networking layer a file link instead of the bytes.
-    if (Platform.OS === 'web') {
-      const photo = form.get('photo') as File;
-      expect(photo.name).toBe('meal.jpg');
-      expect(photo.type).toBe('image/jpeg');
-      expect(new Uint8Array(await photo.arrayBuffer())).toEqual(MEAL_JPEG);
-    }
+    const photo = form.get('photo') as File;
+    expect(photo.name).toBe('meal.jpg');
+    expect(photo.type).toBe('image/jpeg');
+    expect(new Uint8Array(await photo.arrayBuffer())).toEqual(MEAL_JPEG);
 
     held = { ...held, profile: { ...held.profile, name: '냉면러버' } };
     await client.publish(record, ownPhoto, held, update);
@@ -136,6 +136,14 @@ describe('publish', () => {
   test('keeps a returned link only when it is a web address', async () => {
     server.answer(postReply('javascript:alert(1)'));
     expect(await client.publish(record, ownPhoto, held, update)).toEqual({ id: 'post-1', url: null });
+  });
+
+  test.each([
+    ['without an id', { url: 'https://community.example/p/1' }],
+    ['that is no object', null],
+  ])('a success answer %s does not count as published', async (_, body) => {
+    server.answer((r) => (r.url === '/api/session' ? { body: { token: 'tok-5' } } : { status: 201, body }));
+    await expect(client.publish(record, ownPhoto, held, update)).rejects.toThrow(new Error('잠시 후 다시 시도해 주세요.'));
   });
 
   test('a library photo goes out as a temporary export that is deleted after a failure', async () => {

@@ -3,7 +3,7 @@ import type { AppState } from '../storage/appState';
 import { fileOf } from '../storage/photoFiles';
 import { isWebAddress } from './isWebAddress';
 import { appendPhoto } from './photoPart';
-import { bearer, request } from './request';
+import { bearer, request, TRY_LATER } from './request';
 import { session, type StateUpdate } from './session';
 
 export const APP_NAME = '밥상 일지';
@@ -31,7 +31,9 @@ export async function publish(record: MealRecord, photo: MealPhoto, state: AppSt
       headers: { Authorization: bearer(profile.token) },
       body: form,
     });
+    // Without an id the post could never be withdrawn, so it does not count as published.
+    if (!answer || typeof answer !== 'object' || typeof answer.id !== 'string' || !answer.id) throw new Error(TRY_LATER);
     // The link is later opened in the browser: only a web address is kept.
-    return { ...answer, url: isWebAddress(answer?.url) ? answer.url : null };
+    return { ...answer, url: isWebAddress(answer.url) ? answer.url : null };
   });
 }

@@ -160,6 +160,16 @@ describe('importPhoto', () => {
     expect(stored).toEqual({ id: 'c', path: 'platelog-photos/c.jpg' });
   });
 
+  test('a library that cannot tell positions does not cost the photo', async () => {
+    service.library.set(ASSET, {});
+    service.photoLocations = async () => {
+      throw new Error('library locked');
+    };
+    const stored = await importPhoto({ id: 'x', assetId: ASSET }, { recognize: false });
+    expect(stored).toEqual({ id: ASSET, assetId: ASSET });
+    expect(await files.exists(thumbPath(ASSET))).toBe(true);
+  });
+
   test('a scanned photo is named after and remembers its library photo', async () => {
     service.library.set(ASSET, {});
     const stored = await importScannedPhoto({ id: ASSET, date: 5, screenshot: false });
@@ -214,6 +224,14 @@ describe('thumbnails', () => {
     expect(await ensureThumb({ id: ASSET, assetId: ASSET })).toBe(true);
     expect(await ensureThumb({ id: ASSET, assetId: ASSET })).toBe(false);
     expect(await ensureThumb({ id: 'gone', assetId: 'deleted-asset' })).toBe(false);
+  });
+
+  test('a thumbnail is named after the photo, where its display link looks', async () => {
+    service.library.set(ASSET, {});
+    const photo = { id: 'rec-photo-1', assetId: ASSET };
+    expect(await ensureThumb(photo)).toBe(true);
+    expect(await files.list('thumbs')).toEqual(['rec-photo-1.jpg']);
+    expect(srcOf(photo)).toBe(files.linkOf(thumbPath(photo.id)));
   });
 
   test('ensureThumbs goes through every record and says whether any was made', async () => {

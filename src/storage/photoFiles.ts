@@ -159,7 +159,8 @@ export type ImportOptions = { recognize?: boolean };
 
 /** Stores a photo for a record and gives the `MealPhoto` to keep. */
 export async function importPhoto(photo: MealPhoto, { recognize = true }: ImportOptions = {}): Promise<MealPhoto> {
-  const [located] = await recoverPhotoLocations([photo]);
+  // A position is a bonus: a library that cannot answer does not cost the photo.
+  const [located] = await recoverPhotoLocations([photo]).catch(() => [photo]);
   const { uri, ...rest } = located;
   const stored: MealPhoto = { ...rest, id: located.assetId || located.sourceAsset || located.id };
   if (assetOf(stored)) {
