@@ -2,7 +2,7 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Config } from './config';
 import type { Store } from './db/store';
 import { HttpError, MESSAGES } from './errors';
@@ -31,6 +31,12 @@ function errorAnswer(err: FastifyError | HttpError): { status: number; message: 
     case 'FST_FIELDS_LIMIT':
     case 'FST_PARTS_LIMIT':
       return { status: 413, message: MESSAGES.tooLarge };
+    case 'FST_INVALID_JSON_FIELD_ERROR':
+      return { status: 400, message: MESSAGES.dataBroken };
+    case 'FST_ERR_BAD_URL':
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return { status: 404, message: MESSAGES.notFound };
+    case 'FST_PROTO_VIOLATION':
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
@@ -44,21 +50,25 @@ function errorAnswer(err: FastifyError | HttpError): { status: number; message: 
   return { status: 500, message: MESSAGES.retry };
 }
 
+function sendError(err: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply): void {
+  const { status, message } = errorAnswer(err);
+  if (status >= 500) request.log.error(err);
+  reply.code(status).header('cache-control', 'no-store').send({ error: message });
+}
+
 export async function buildApp(config: Config, store: Store, options: { logLevel?: string } = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logLevel ? { level: options.logLevel } : false,
     trustProxy: config.trustProxy,
     bodyLimit: 16 * 1024,
     routerOptions: { maxParamLength: 200 },
+    // Addresses the router cannot read (bad escapes, overlong ids) get the same Korean answer as the rest.
+    frameworkErrors: sendError,
   });
   const photos = new PhotoFiles(path.join(config.dataDir, 'photos'));
   const deps = { config, store, photos };
 
-  app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
-    const { status, message } = errorAnswer(err);
-    if (status >= 500) request.log.error(err);
-    reply.code(status).header('cache-control', 'no-store').send({ error: message });
-  });
+  app.setErrorHandler(sendError);
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send({ error: MESSAGES.notFound });
   });

@@ -1,6 +1,9 @@
-/** Search key of a name or address: compatibility-normalised, lower case, without any white space. */
+/**
+ * Search key of a name or address: compatibility-normalised, lower case, without any white space or
+ * control character (which no name holds and PostgreSQL cannot even store).
+ */
 export function searchKey(text: string): string {
-  return text.normalize('NFKC').toLowerCase().replace(/[\s\u200b\u3164\ufeff]+/gu, '');
+  return text.normalize('NFKC').toLowerCase().replace(/[\s\u0000-\u001f\u007f\u200b\u3164\ufeff]+/gu, '');
 }
 
 /** Words of a query, each as a search key. */

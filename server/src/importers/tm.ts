@@ -14,8 +14,3 @@ export function tmToWgs84(x: number, y: number): { lat: number; lng: number } {
   const [lng, lat] = toWgs84.forward([x, y]) as [number, number];
   return { lat, lng };
 }
-
-export function wgs84ToTm(lat: number, lng: number): { x: number; y: number } {
-  const [x, y] = toWgs84.inverse([lng, lat]) as [number, number];
-  return { x, y };
-}

@@ -28,9 +28,11 @@ describe('pages and cross-origin access', () => {
     assert.equal((await ask('https://evil.test')).headers.get('access-control-allow-origin'), null);
   });
 
-  test('unknown addresses answer {error} in Korean', async () => {
-    const res = await fetch(`${s.base}/api/unknown`);
-    assert.equal(res.status, 404);
-    assert.deepEqual(await res.json(), { error: '찾는 주소가 없어요.' });
-  });
+  for (const [method, path] of [['GET', '/api/unknown'], ['GET', '/p/%E0%A4%A'], ['DELETE', `/api/posts/${'x'.repeat(300)}`]] as const) {
+    test(`${method} ${path.slice(0, 24)} answers {error} in Korean`, async () => {
+      const res = await fetch(`${s.base}${path}`, { method });
+      assert.equal(res.status, 404);
+      assert.deepEqual(await res.json(), { error: '찾는 주소가 없어요.' });
+    });
+  }
 });

@@ -59,7 +59,7 @@ for (const engine of ENGINES) {
     });
 
     test('by name: blank or unknown texts give an empty list', async () => {
-      for (const q of ['   ', '없는가게이름', '%', "'; DROP TABLE places; --"]) assert.deepEqual(await named(q), [], q);
+      for (const q of ['   ', '없는가게이름', '%', "'; DROP TABLE places; --", '\u0000', '\u{10FFFF}', '달빛\u{10FFFF}']) assert.deepEqual(await named(q), [], q);
       assert.equal((await named('달빛')).length, 4);
     });
 

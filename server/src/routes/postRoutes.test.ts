@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import {
@@ -13,6 +15,7 @@ for (const engine of ENGINES) {
     let s: Running;
     let token: string;
     const posts = async (query = NEAR) => json(await fetch(`${s.base}/api/posts?${query}`));
+    const photoFiles = () => fs.readdirSync(path.join(s.config.dataDir, 'photos')).length;
 
     before(async () => {
       s = await startServer(engine, { photoMaxBytes: 200_000 });
@@ -58,8 +61,10 @@ for (const engine of ENGINES) {
     test('publishing the same record again replaces its post and photo, keeping id and link', async () => {
       const first = await json(await publish(s.base, token, postData({ localId: 'again-1', note: '처음' })));
       const oldPhoto = (await posts()).find((p: { id: string }) => p.id === first.id).photo;
+      const files = photoFiles();
       const res = await publish(s.base, token, postData({ localId: 'again-1', note: '다시' }));
       assert.equal(res.status, 200);
+      assert.equal(photoFiles(), files);
       assert.deepEqual(await json(res), first);
       const mine = (await posts()).filter((p: { id: string }) => p.id === first.id);
       assert.equal(mine.length, 1);
@@ -92,8 +97,10 @@ for (const engine of ENGINES) {
       assert.equal((await fetch(`${s.base}/api/posts/${id}`, { method: 'DELETE' })).status, 401);
       assert.equal((await fetch(s.local(url))).status, 200);
 
+      const files = photoFiles();
       const done = await fetch(`${s.base}/api/posts/${id}`, { method: 'DELETE', headers: bearer(token) });
       assert.equal(done.status, 200);
+      assert.equal(photoFiles(), files - 1);
       assert.equal((await json(done)).ok, true);
       assert.equal((await fetch(s.local(url))).status, 404);
       assert.equal((await fetch(s.local(photo))).status, 404);
@@ -142,6 +149,23 @@ for (const engine of ENGINES) {
         assert.equal((await posts()).length, before);
       });
     }
+
+    test('a "data" part declared as JSON is read as such; a broken one is refused', async () => {
+      const boundary = 'platelog-test';
+      const body = (data: string) => Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="data"\r\nContent-Type: application/json\r\n\r\n${data}\r\n`),
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="meal.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+        photo, Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]);
+      const photo = await photoWithExif();
+      const send = (data: string) => fetch(`${s.base}/api/posts`, {
+        method: 'POST', headers: { ...bearer(token), 'Content-Type': `multipart/form-data; boundary=${boundary}` }, body: body(data),
+      });
+      assert.equal((await send(JSON.stringify(postData({ localId: 'typed-1' })))).status, 201);
+      const broken = await send('{"name":');
+      assert.equal(broken.status, 400);
+      assert.deepEqual(await json(broken), { error: '공개할 내용을 읽지 못했어요.' });
+    });
 
     test('publishing needs a valid session token', async () => {
       for (const headers of [{}, bearer('A'.repeat(43))]) {

@@ -58,7 +58,8 @@ export function postRoutes(app: FastifyInstance, { store, photos, config }: Deps
         upload = await part.toBuffer();
       } else if (part.fieldname === 'data') {
         if (part.valueTruncated) throw new HttpError(413, MESSAGES.tooLarge);
-        dataText = String(part.value);
+        // A part declared as JSON arrives already parsed.
+        dataText = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
       }
     }
     if (!upload || upload.length === 0) throw new HttpError(400, MESSAGES.photoMissing);
