@@ -61,6 +61,10 @@ test('the view switch stores the diary view; the calendar view hides the month b
   const { context, page } = await openApp(browser, site);
   await page.getByRole('tab', { name: '식단' }).click();
   assert.equal(await page.getByLabel('사진으로 보기').getAttribute('aria-selected'), 'true');
+  for (const view of ['사진', '달력', '플래너']) {
+    const box = await page.getByLabel(`${view}으로 보기`).boundingBox();
+    assert.ok(box.height >= 44 && box.width >= 44, `${view}: ${box.width} × ${box.height}`);
+  }
   await page.getByLabel('달력으로 보기').click();
   assert.equal(await visible(page, '이전 달'), false);
   assert.equal(await visible(page, '다음 달'), false);
@@ -135,6 +139,11 @@ test('the calendar pieces draw the records: month grid, week strip, date sheet',
   await page.getByLabel('라면 음식 그림').first().waitFor();
   assert.ok(await page.getByLabel(`${day(3)} 기록 있음`).first().isVisible());
   await page.waitForFunction(() => [...document.images].filter((i) => i.complete && i.naturalWidth > 0).length > 0, null, { timeout: 10_000 });
+  // The thin bars of snacks and drinks keep their 3 points in the band's column.
+  for (const id of ['bar-snack', 'bar-drink']) {
+    const bar = await page.getByTestId(id).first().boundingBox();
+    assert.ok(bar && bar.height >= 2.5 && bar.width > 3, `${id}: ${JSON.stringify(bar)}`);
+  }
   await screenshot(page, 'calendar-month-grid');
   await page.getByTestId('qa-gallery').evaluate((el) => el.scrollBy(0, 700));
   await screenshot(page, 'calendar-week-pager');

@@ -30,7 +30,6 @@ export function App() {
   );
 }
 
-
 function Root() {
   const [nav, setNav] = useState<Navigation>(startNavigation);
   const noteSwitch = useMetrics();
@@ -67,7 +66,7 @@ function Root() {
     try {
       update(change);
     } catch (error) {
-      showAlert('저장하지 못했어요', error instanceof Error ? error.message : '저장 공간을 확인해 주세요.');
+      showAlert('저장하지 못했어요', error instanceof Error && error.message ? error.message : '저장 공간을 확인해 주세요.');
     }
   };
 

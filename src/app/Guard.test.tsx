@@ -1,5 +1,6 @@
 import { byLabel, press, texts } from '../ui/testing/a11y';
 import { render } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 import { Guard } from './Guard';
 
@@ -27,5 +28,19 @@ describe('Guard', () => {
     press(byLabel('닫기'));
     press(byLabel('기록을 열지 못했어요 닫기'));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  test('after closing, the same guard draws the next record rather than the old failure', () => {
+    function Root() {
+      const [broken, setBroken] = useState(true);
+      return (
+        <>
+          <Guard onClose={() => setBroken(false)}>{broken ? <Broken /> : <Text>다음 기록</Text>}</Guard>
+        </>
+      );
+    }
+    render(<Root />);
+    press(byLabel('닫기'));
+    expect(texts()).toEqual(['다음 기록']);
   });
 });

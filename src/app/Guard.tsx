@@ -19,14 +19,20 @@ export class Guard extends Component<Props, State> {
     console.error('editor', error, info.componentStack);
   }
 
+  // A guard that stays in place must not keep showing an old failure over the next record.
+  private close = () => {
+    this.setState({ error: null });
+    this.props.onClose();
+  };
+
   render() {
     const { error } = this.state;
     if (!error) return this.props.children;
     return (
-      <Sheet title="기록을 열지 못했어요" onClose={this.props.onClose}>
+      <Sheet title="기록을 열지 못했어요" onClose={this.close}>
         <View style={styles.content}>
           <Text style={styles.text} selectable>{error.message || String(error)}</Text>
-          <Button label="닫기" onPress={this.props.onClose} />
+          <Button label="닫기" onPress={this.close} />
         </View>
       </Sheet>
     );

@@ -16,6 +16,7 @@ type Props = {
 };
 
 export function MonthBar({ month, buttons, onShift, photos, onFlipPhotos }: Props) {
+  const flipLabel = photos ? '숫자 달력 보기' : '사진 달력 보기';
   return (
     <View style={box.bar}>
       <View style={box.months}>
@@ -24,8 +25,8 @@ export function MonthBar({ month, buttons, onShift, photos, onFlipPhotos }: Prop
         {buttons ? <IconButton name="chevron-forward" label="다음 달" onPress={() => onShift(1)} /> : null}
       </View>
       {photos !== undefined ? (
-        <Pressable accessibilityRole="button" onPress={onFlipPhotos} style={box.flip}>
-          <Text style={box.flipText}>{photos ? '숫자 달력 보기' : '사진 달력 보기'}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={flipLabel} onPress={onFlipPhotos} style={box.flip}>
+          <Text style={box.flipText}>{flipLabel}</Text>
         </Pressable>
       ) : null}
     </View>

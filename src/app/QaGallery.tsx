@@ -2,37 +2,19 @@
 // pieces drawn from the held records, so that browser runs can look at them before their screens exist.
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { coverOf, mealsOf, type MealRecord } from '../records/record';
+import type { MealRecord } from '../records/record';
 import { srcOf } from '../storage/photoFiles';
 import { Button } from '../ui/Button';
-import type { DayBandValue, DayPicture } from '../ui/calendarTypes';
 import { DateSheet } from '../ui/DateSheet';
 import { MonthGrid } from '../ui/MonthGrid';
 import { styles } from '../ui/styles';
 import { WeekPager } from '../ui/WeekPager';
-
-function inputsOf(records: MealRecord[]) {
-  const marked: Record<string, boolean> = {};
-  const bands: Record<string, DayBandValue> = {};
-  const photos: Record<string, DayPicture> = {};
-  for (const r of [...records].sort((a, b) => a.time.localeCompare(b.time))) {
-    marked[r.date] = true;
-    const band = (bands[r.date] ??= { meals: [false, false, false], snack: 0, drink: false });
-    const slots = mealsOf(r);
-    band.meals = (['아침', '점심', '저녁'] as const).map((m, i) => band.meals[i] || slots.includes(m));
-    if (slots.includes('간식') || slots.includes('야식')) band.snack += 1;
-    if (r.alcohol) band.drink = true;
-    const cover = coverOf(r);
-    if (cover) photos[r.date] = srcOf(cover);
-    else if (r.mealText && !photos[r.date]) photos[r.date] = { food: r.mealText };
-  }
-  return { marked, bands, photos };
-}
+import { calendarInputs } from './calendarInputs';
 
 export function QaGallery({ records, month }: { records: MealRecord[]; month: string }) {
   const [day, setDay] = useState(`${month}-15`);
   const [picking, setPicking] = useState(false);
-  const { marked, bands, photos } = inputsOf(records);
+  const { marked, bands, photos } = calendarInputs(records, true, srcOf);
   return (
     <ScrollView testID="qa-gallery" contentContainerStyle={styles.content}>
       <Text style={styles.section}>MonthGrid</Text>

@@ -30,8 +30,8 @@ export function ViewSwitch({ value, onChange }: Props) {
 }
 
 const box = StyleSheet.create({
-  track: { flexDirection: 'row', backgroundColor: colors.soft, borderRadius: 12, padding: 3 },
-  segment: { minHeight: 38, minWidth: 56, paddingHorizontal: 12, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  track: { flexDirection: 'row', backgroundColor: colors.soft, borderRadius: 12, padding: 2 },
+  segment: { minHeight: 44, minWidth: 56, paddingHorizontal: 12, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
   on: { backgroundColor: colors.ink },
   text: { fontFamily, fontSize: 14, fontWeight: '600', color: colors.sub },
   textOn: { color: colors.white },

@@ -8,13 +8,13 @@ const PLATE = '#fffdf6';
 const RICE = '#fffdf4';
 const o = { stroke: OUTLINE, strokeWidth: 2, strokeLinejoin: 'round', strokeLinecap: 'round' } as const;
 
-function Bowl({ children, broth = true }: { children?: ReactElement | ReactElement[]; broth?: boolean }) {
+function Bowl({ children }: { children?: ReactElement | ReactElement[] }) {
   return (
     <G>
       <Rect x={38} y={94} width={24} height={8} rx={3} fill="#eee9df" {...o} />
       <Path d="M10 62 C12 88 30 99 50 99 C70 99 88 88 90 62 Z" fill={PLATE} {...o} />
       <Ellipse cx={50} cy={62} rx={40} ry={11} fill="#eee9df" {...o} />
-      {broth ? <Ellipse cx={50} cy={63} rx={33} ry={7.5} fill="#e5c88c" {...o} /> : null}
+      <Ellipse cx={50} cy={63} rx={33} ry={7.5} fill="#e5c88c" {...o} />
       {children}
     </G>
   );
@@ -78,7 +78,7 @@ export const KIND_DRAWINGS: Record<DrawingKind, () => ReactElement> = {
     </Bowl>
   ),
   rice: () => (
-    <Bowl broth={false}>
+    <Bowl>
       <Path
         d="M17 63 C12 52 22 45 30 49 C31 37 45 32 51 41 C57 31 73 35 72 47 C80 44 90 53 83 63 C70 70 30 70 17 63 Z"
         fill={RICE}

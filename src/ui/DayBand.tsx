@@ -14,7 +14,7 @@ export function DayBand({ b }: { b: DayBandValue }) {
       {b.snack > 0 ? (
         <View style={box.line}>
           {Array.from({ length: b.snack }, (_, i) => (
-            <View key={i} testID="bar-snack" style={[box.thin, { backgroundColor: BAND_COLORS.snack }]} />
+            <View key={i} testID="bar-snack" style={[box.thin, box.share, { backgroundColor: BAND_COLORS.snack }]} />
           ))}
         </View>
       ) : null}
@@ -29,5 +29,7 @@ const box = StyleSheet.create({
   meal: { flex: 1, height: 7, borderRadius: 2 },
   mealOn: { backgroundColor: BAND_COLORS.meal },
   mealOff: { borderWidth: 1, borderColor: BAND_COLORS.empty },
-  thin: { flex: 1, height: 3, borderRadius: 1.5 },
+  // Only bars side by side share the line's width: in the column a flex bar would shrink to no height.
+  thin: { height: 3, borderRadius: 1.5 },
+  share: { flex: 1 },
 });

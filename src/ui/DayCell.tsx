@@ -17,7 +17,7 @@ export type DayCellProps = {
   cheat?: boolean;
   /** Undefined when pictures are not shown at all; null for a day without a picture. */
   picture?: DayPicture | null;
-  /** Undefined when bands are not shown at all; null for a day without one. */
+  /** The day's band; undefined lets a marked day show its dot, null shows nothing in its place. */
   band?: DayBandValue | null;
   minHeight: number;
   width?: number;
@@ -67,7 +67,8 @@ function Tile({ picture, selected }: { picture: DayPicture | null; selected: boo
 export const DayCell = memo(DayCellView);
 
 const box = StyleSheet.create({
-  cell: { alignItems: 'center', paddingTop: 4, gap: 3 },
+  // The bottom padding keeps a band or dot with its own day rather than touching the next week's numbers.
+  cell: { alignItems: 'center', paddingTop: 4, paddingBottom: 6, gap: 3 },
   column: { flex: 1, minWidth: 0 },
   weekday: { fontFamily, fontSize: 11, color: colors.sub },
   circle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
@@ -87,5 +88,5 @@ const box = StyleSheet.create({
   },
   tileOn: { borderColor: colors.ink },
   fill: { width: '100%', height: '100%' },
-  dot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: colors.ink, marginTop: 'auto', marginBottom: 6 },
+  dot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: colors.ink, marginTop: 'auto' },
 });

@@ -62,18 +62,19 @@ export function WeekPager({ date, marked = {}, photos, bands, cheatDays, onSelec
           day={day}
           number={d === 1 ? `${Number(day.slice(5, 7))}/1` : String(d)}
           weekday={WEEKDAYS[weekdayAt(item)]}
-          selected={item === index}
+          selected={day === date}
           marked={!!marked[day]}
           cheat={cheatDays ? !!cheatDays[day] : undefined}
           picture={photos ? (photos[day] ?? null) : undefined}
-          band={bands ? (bands[day] ?? null) : undefined}
+          // Unlike the month grid, the strip still dots a marked day that has no band.
+          band={bands?.[day]}
           minHeight={minHeight}
           width={cell}
           onSelect={onSelect}
         />
       );
     },
-    [index, marked, cheatDays, photos, bands, minHeight, cell, onSelect],
+    [date, marked, cheatDays, photos, bands, minHeight, cell, onSelect],
   );
 
   const getItemLayout = useCallback(

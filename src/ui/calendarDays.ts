@@ -9,6 +9,11 @@ export const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'] as con
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** Milliseconds of a calendar date; unlike Date.UTC, years below 100 stay themselves. */
+function utc(year: number, month: number, day: number): number {
+  return new Date(0).setUTCFullYear(year, month, day);
+}
+
 function partsOf(day: string): [number, number, number] | null {
   const m = /^(\d{4})-(\d{2})(?:-(\d{2}))?/.exec(day);
   return m ? [Number(m[1]), Number(m[2]), Number(m[3] ?? 1)] : null;
@@ -18,7 +23,7 @@ function partsOf(day: string): [number, number, number] | null {
 export function dayIndex(day: string): number {
   const p = partsOf(day);
   if (!p) return 0;
-  const index = Math.round(Date.UTC(p[0], p[1] - 1, p[2]) / DAY_MS);
+  const index = Math.round(utc(p[0], p[1] - 1, p[2]) / DAY_MS);
   return Number.isFinite(index) ? Math.min(DAY_COUNT - 1, Math.max(0, index)) : 0;
 }
 
@@ -37,10 +42,10 @@ export function monthCells(month: string): (string | null)[] {
   const p = partsOf(month);
   if (!p) return [];
   const [year, mon] = p;
-  const lead = new Date(Date.UTC(year, mon - 1, 1)).getUTCDay();
-  const days = new Date(Date.UTC(year, mon, 0)).getUTCDate();
+  const lead = new Date(utc(year, mon - 1, 1)).getUTCDay();
+  const days = new Date(utc(year, mon, 0)).getUTCDate();
   const cells: (string | null)[] = Array.from({ length: lead }, () => null);
-  for (let d = 1; d <= days; d++) cells.push(`${year}-${pad(mon)}-${pad(d)}`);
+  for (let d = 1; d <= days; d++) cells.push(`${month.slice(0, 7)}-${pad(d)}`);
   while (cells.length % 7) cells.push(null);
   return cells;
 }
@@ -48,6 +53,6 @@ export function monthCells(month: string): (string | null)[] {
 /** The month text moved by `by` months. */
 export function shiftMonth(month: string, by: number): string {
   const p = partsOf(month) ?? [1970, 1, 1];
-  const d = new Date(Date.UTC(p[0], p[1] - 1 + by, 1));
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}`;
+  const d = new Date(utc(p[0], p[1] - 1 + by, 1));
+  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${pad(d.getUTCMonth() + 1)}`;
 }

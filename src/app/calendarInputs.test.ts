@@ -1,0 +1,50 @@
+import { deepFreeze, record } from '../records/testing/visitFixtures';
+import type { MealPhoto, MealRecord } from '../records/record';
+import { calendarInputs } from './calendarInputs';
+
+const link = (photo: MealPhoto) => `link:${photo.id}`;
+const day = (fields: Partial<MealRecord> & Pick<MealRecord, 'meal' | 'time'>, date = '2025-03-02') =>
+  record({ id: `${date}-${fields.time}`, date, ...fields });
+
+describe('calendarInputs', () => {
+  test.each<[string, MealRecord[], { meals: boolean[]; snack: number; drink: boolean }]>([
+    ['a snack only', [day({ meal: '간식', time: '15:00' })], { meals: [false, false, false], snack: 1, drink: false }],
+    [
+      'two snacks and a late-night record, one of them in both slots',
+      [day({ meal: '간식', time: '10:00' }), day({ meal: '간식', meals: ['간식', '야식'], time: '16:00' }), day({ meal: '야식', time: '23:00' })],
+      { meals: [false, false, false], snack: 3, drink: false },
+    ],
+    ['a record in its list of slots rather than its meal', [day({ meal: '점심', meals: ['아침', '저녁'], time: '09:00' })], { meals: [true, false, true], snack: 0, drink: false }],
+    ['beer named in the meal, alcohol not set', [day({ meal: '저녁', time: '19:00', mealText: '치킨, 맥주' })], { meals: [false, false, true], snack: 0, drink: true }],
+    ['beer named but alcohol set to false', [day({ meal: '저녁', time: '19:00', mealText: '맥주', alcohol: false })], { meals: [false, false, true], snack: 0, drink: false }],
+    ['alcohol set on one record of the day', [day({ meal: '점심', time: '12:00' }), day({ meal: '저녁', time: '19:00', alcohol: true })], { meals: [false, true, true], snack: 0, drink: true }],
+  ])('the band of a day with %s', (_name, records, band) => {
+    const { bands, marked } = calendarInputs(deepFreeze(records), false, link);
+    expect(bands['2025-03-02']).toEqual(band);
+    expect(marked).toEqual({ '2025-03-02': true });
+  });
+
+  test('a day shows the photo of its latest record with photos, else the food of its earliest written meal', () => {
+    const records = deepFreeze([
+      day({ meal: '저녁', time: '19:00', photos: [{ id: 'late' }] }, '2025-03-01'),
+      day({ meal: '아침', time: '08:00', photos: [{ id: 'a' }, { id: 'cover' }], coverId: 'cover' }, '2025-03-01'),
+      day({ meal: '점심', time: '12:00', mealText: '김밥' }, '2025-03-01'),
+      day({ meal: '저녁', time: '18:00', mealText: '라면, 김밥' }, '2025-03-02'),
+      day({ meal: '아침', time: '07:00', mealText: '떡볶이랑 순대' }, '2025-03-03'),
+      day({ meal: '점심', time: '13:00', mealText: '라면' }, '2025-03-03'),
+      day({ meal: '점심', time: '12:00', mealText: ' , ' }, '2025-03-04'),
+      day({ meal: '점심', time: '12:00' }, '2025-03-05'),
+      day({ meal: '저녁', time: '20:00', photos: [{ id: 'p' }] }, '2025-03-06'),
+      day({ meal: '아침', time: '06:00', mealText: '김밥' }, '2025-03-06'),
+    ]);
+    const { photos } = calendarInputs(records, true, link);
+    expect(photos).toEqual({
+      '2025-03-01': 'link:late',
+      '2025-03-02': { food: '라면' },
+      '2025-03-03': { food: '떡볶이' },
+      '2025-03-04': { food: '한 끼' },
+      '2025-03-06': 'link:p',
+    });
+    expect(calendarInputs(records, false, link).photos).toBeNull();
+  });
+});
