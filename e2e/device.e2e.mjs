@@ -151,17 +151,23 @@ describe('photo library', () => {
     await dropPictures(
       Array.from({ length: 130 }, (_, i) => ({ name: `busy-${i}.jpg`, width: 40, height: 30, hue: i * 7, time: start + (129 - i) * 60_000 })),
     );
+    // As the day picker reads it: more pages while `next` is below `total`.
     const pages = [];
-    for (let offset = 0; offset !== null; ) {
+    const nexts = [];
+    for (let offset = 0; offset < 130; ) {
       const got = await call('photosOnDay', KST(2026, 3, 20), KST(2026, 3, 21), offset);
       assert.equal(got.total, 130);
       pages.push(got.photos);
+      nexts.push(got.next);
       offset = got.next;
     }
     assert.deepEqual(
       pages.map((p) => p.length),
       [60, 60, 10],
     );
+    assert.deepEqual(nexts, [60, 120, 130]);
+    const past = await call('photosOnDay', KST(2026, 3, 20), KST(2026, 3, 21), 500);
+    assert.deepEqual([past.photos.length, past.next, past.total], [0, 130, 130]);
     const dates = pages.flat().map((p) => p.date);
     assert.deepEqual(dates, [...dates].sort((a, b) => a - b));
     assert.equal(dates[0], start);
@@ -324,6 +330,47 @@ describe('after a reload', () => {
     await call('editMealTimer', meal.id, 1000, 500);
     await call('editMealTimer', meal.id, 1000, 2000);
     assert.deepEqual(JSON.parse(await call('mealTimingSnapshot')), [{ id: meal.id, startedAt: 1000, endedAt: 2000 }]);
+  });
+});
+
+describe('state writes', () => {
+  test('a write acknowledged just before a reload survives a busy database and a clock set back', async () => {
+    // A state stored with the clock as it is, in an earlier page.
+    await page.evaluate(() => globalThis.expo.modules.MealPhotos.writeState('{"version":2,"n":4}'));
+    await page.waitForFunction(() => !localStorage.getItem('platelog-files:journal:state.json'));
+    await page.reload();
+    await ready();
+    const loaded = page.waitForEvent('load');
+    await page
+      .evaluate(async () => {
+        const db = await new Promise((ok, fail) => {
+          const request = indexedDB.open('platelog-files');
+          request.onsuccess = () => ok(request.result);
+          request.onerror = () => fail(request.error);
+        });
+        // A write kept open on the files, so that the state's own database write cannot commit before the reload.
+        const store = db.transaction('files', 'readwrite').objectStore('files');
+        const spin = () => (store.get('state.json').onsuccess = spin);
+        spin();
+        Date.now = () => 1_000;
+        if (!globalThis.expo.modules.MealPhotos.writeState('{"version":2,"n":5}')) throw new Error('not stored');
+        location.reload();
+      })
+      .catch(() => undefined);
+    await loaded;
+    await ready();
+    assert.equal(await page.evaluate(() => globalThis.__platelogText('state.json')), '{"version":2,"n":5}');
+  });
+
+  test('a state too large to store at once is refused, and the stored one is kept', async () => {
+    const answer = await page.evaluate(() =>
+      globalThis.expo.modules.MealPhotos.writeState(`{"version":2,"big":"${'x'.repeat(12_000_000)}"}`),
+    );
+    assert.equal(answer, false);
+    assert.equal(await page.evaluate(() => globalThis.__platelogText('state.json')), '{"version":2,"n":5}');
+    await page.reload();
+    await ready();
+    assert.equal(await page.evaluate(() => globalThis.__platelogText('state.json')), '{"version":2,"n":5}');
   });
 });
 

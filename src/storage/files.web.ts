@@ -26,23 +26,27 @@ function transact<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => 
 const clean = (path: string) => path.replace(/^\/+|\/+$/g, '');
 const under = (folder: string) => (folder ? IDBKeyRange.bound(`${folder}/`, `${folder}/\uffff`) : undefined);
 
-// Each write gets a stamp that only grows, so the start-up can tell whether a journal
-// entry is newer than what the database holds.
+// Each write gets a stamp that only grows, also across page loads (the last one is
+// remembered), so that a journal entry and a stored file can always be told apart by age.
+const LAST_STAMP = 'platelog-files:stamp';
 let lastStamp = 0;
 function nextStamp(): number {
+  try {
+    lastStamp = Math.max(lastStamp, Number(localStorage.getItem(LAST_STAMP)) || 0);
+  } catch {
+    // no localStorage: the clock alone orders the writes
+  }
   lastStamp = Math.max(lastStamp + 1, Date.now() * 1000);
+  try {
+    localStorage.setItem(LAST_STAMP, String(lastStamp));
+  } catch {
+    // as above
+  }
   return lastStamp;
 }
 
 // The journal holds texts written with writeNow until their database write has
-// committed. A later change of the same path supersedes it: the generation tells.
-const generation = new Map<string, number>();
-function bump(path: string): number {
-  const next = (generation.get(path) ?? 0) + 1;
-  generation.set(path, next);
-  return next;
-}
-
+// committed. It is read before the database only while it is the newer of the two.
 function journaled(path: string): Journaled | null {
   try {
     const raw = localStorage.getItem(JOURNAL + path);
@@ -67,17 +71,24 @@ function journalPaths(): string[] {
   return paths;
 }
 
-/** Drops the journal entry once `change` has committed, unless a later change of the path started. */
-function settle(path: string, gen: number, change: Promise<unknown>): Promise<void> {
-  return change.then(() => {
-    if (generation.get(path) === gen) {
-      try {
-        localStorage.removeItem(JOURNAL + path);
-      } catch {
-        // nothing to drop
-      }
+const isNewer = (journal: Journaled | null, stored: Entry | undefined): journal is Journaled =>
+  !!journal && !(stored && 'stamp' in stored && stored.stamp >= journal.stamp);
+
+/**
+ * Drops the journal entries of a path (and of the paths below it) once a change stamped
+ * `upTo` has committed; an entry journaled later than that change stays.
+ */
+function dropJournal(path: string, upTo: number, below = false): void {
+  const paths = below ? journalPaths().filter((p) => !path || p === path || p.startsWith(`${path}/`)) : [path];
+  for (const at of paths) {
+    const journal = journaled(at);
+    if (journal && journal.stamp > upTo) continue;
+    try {
+      localStorage.removeItem(JOURNAL + at);
+    } catch {
+      // nothing to drop
     }
-  });
+  }
 }
 
 async function entry(path: string): Promise<Entry | undefined> {
@@ -85,16 +96,23 @@ async function entry(path: string): Promise<Entry | undefined> {
 }
 
 async function fileData(path: string): Promise<string | Uint8Array> {
+  let found: Entry | undefined;
+  try {
+    found = await entry(path);
+  } catch (error) {
+    const journal = journaled(path);
+    if (journal) return journal.text;
+    throw error;
+  }
   const journal = journaled(path);
-  if (journal) return journal.text;
-  const found = await entry(path);
+  if (isNewer(journal, found)) return journal.text;
   if (!found || 'folder' in found) throw new Error(`파일이 없어요: ${path}`);
   return found.data;
 }
 
-function put(path: string, data: string | Uint8Array, stamp = nextStamp()): Promise<void> {
-  const gen = bump(path);
-  return settle(path, gen, transact('readwrite', (store) => ask(store.put({ data, stamp } satisfies Entry, path))));
+async function put(path: string, data: string | Uint8Array, stamp = nextStamp()): Promise<void> {
+  await transact('readwrite', (store) => ask(store.put({ data, stamp } satisfies Entry, path)));
+  dropJournal(path, stamp);
 }
 
 /** Paths of the stored entries in a folder and below it, with the folder's own record when it has one. */
@@ -106,17 +124,17 @@ async function keysUnder(store: IDBObjectStore, folder: string): Promise<string[
 async function relocate(from: string, to: string, keepSource: boolean): Promise<void> {
   const source = clean(from);
   const target = clean(to);
-  const journal = journaled(source);
-  const gens = [bump(source), bump(target)];
-  const done = transact('readwrite', async (store) => {
+  const stamp = nextStamp();
+  const written = await transact('readwrite', async (store) => {
     const single = (await ask(store.get(source) as IDBRequest<Entry | undefined>)) ?? undefined;
+    const journal = journaled(source);
     const moved: [string, Entry][] = [];
-    if (journal) moved.push([target, { data: journal.text, stamp: nextStamp() }]);
-    else if (single && !('folder' in single)) moved.push([target, single]);
+    if (isNewer(journal, single)) moved.push([target, { data: journal.text, stamp }]);
+    else if (single && !('folder' in single)) moved.push([target, { data: single.data, stamp }]);
     else {
       for (const key of await keysUnder(store, source)) {
         const value = await ask(store.get(key) as IDBRequest<Entry>);
-        moved.push([target + key.slice(source.length), value]);
+        moved.push([target + key.slice(source.length), 'folder' in value ? value : { data: value.data, stamp }]);
       }
       if (!moved.length) throw new Error(`파일이 없어요: ${source}`);
     }
@@ -125,8 +143,10 @@ async function relocate(from: string, to: string, keepSource: boolean): Promise<
       if (!single || 'folder' in single) store.delete(under(source)!);
     }
     for (const [key, value] of moved) store.put(value, key);
+    return moved.map(([key]) => key);
   });
-  await Promise.all([settle(target, gens[1], done), keepSource ? done : settle(source, gens[0], done)]);
+  for (const key of written) dropJournal(key, stamp);
+  if (!keepSource) dropJournal(source, stamp, true);
 }
 
 export const files: DocumentFiles = {
@@ -158,12 +178,13 @@ export const files: DocumentFiles = {
     const at = clean(path);
     const stamp = nextStamp();
     const text = typeof content === 'string' ? content : new TextDecoder().decode(content);
+    // Only localStorage stores synchronously. A text it cannot hold is not written at
+    // all: the database alone would be safe only after its commit, and a reload before
+    // that would lose a write already reported as stored.
     try {
       localStorage.setItem(JOURNAL + at, JSON.stringify({ stamp, text } satisfies Journaled));
-    } catch {
-      // Larger than localStorage allows: the database write below still stores it, but
-      // it is safe only once its transaction commits, a few milliseconds later. An older
-      // journal entry of the path stays until then, so a reload never goes further back.
+    } catch (error) {
+      throw new Error('브라우저 저장 공간이 부족해요.', { cause: error });
     }
     put(at, typeof content === 'string' ? content : content.slice(), stamp).catch(() => undefined);
   },
@@ -175,16 +196,13 @@ export const files: DocumentFiles = {
   },
   async delete(path) {
     const at = clean(path);
-    const gen = bump(at);
-    await settle(
-      at,
-      gen,
-      transact('readwrite', (store) => {
-        store.delete(at);
-        if (at) store.delete(under(at)!);
-        else store.clear();
-      }),
-    );
+    const stamp = nextStamp();
+    await transact('readwrite', (store) => {
+      store.delete(at);
+      if (at) store.delete(under(at)!);
+      else store.clear();
+    });
+    dropJournal(at, stamp, true);
   },
   async makeFolder(path) {
     const at = clean(path);
@@ -223,16 +241,22 @@ export const files: DocumentFiles = {
   },
 };
 
-/** Writes journal entries left by a page that closed before their database write committed. */
+/**
+ * Writes journal entries left by a page that closed before their database write
+ * committed; a stored file as new as the entry, or newer, is kept. The comparison runs
+ * inside the writing transaction, so a write of this page that came first is never
+ * overwritten by an older leftover.
+ */
 async function recoverJournal(): Promise<void> {
   for (const path of journalPaths()) {
     const journal = journaled(path);
     if (!journal) continue;
-    const stored = await entry(path);
-    const newer = stored && 'stamp' in stored && stored.stamp >= journal.stamp;
     lastStamp = Math.max(lastStamp, journal.stamp);
-    if (newer) localStorage.removeItem(JOURNAL + path);
-    else await put(path, journal.text, journal.stamp);
+    await transact('readwrite', async (store) => {
+      const stored = (await ask(store.get(path))) as Entry | undefined;
+      if (isNewer(journal, stored)) store.put({ data: journal.text, stamp: journal.stamp } satisfies Entry, path);
+    });
+    dropJournal(path, journal.stamp);
   }
 }
 

@@ -77,16 +77,14 @@ export function cancelScan(): void {
   if (current?.running) current.cancelled = true;
 }
 
-/** One page of a day's pictures, oldest first. The library holds only what the person put in: `limited`. */
+/**
+ * One page of a day's pictures, oldest first. `next` is the offset after this page, so
+ * it reaches `total` on the last one. The library holds only what the person put in: `limited`.
+ */
 export async function photosOnDay(from: number, to: number, offset: number): Promise<DayPhotos> {
   await offerPicturesWhenEmpty();
   const entries = await entriesBetween(from, to);
-  const start = Math.max(0, Math.floor(Number(offset) || 0));
-  const end = start + DAY_PAGE;
-  return {
-    photos: entries.slice(start, end).map(libraryPhoto),
-    total: entries.length,
-    next: end < entries.length ? end : null,
-    limited: true,
-  };
+  const start = Math.min(entries.length, Math.max(0, Math.floor(Number(offset) || 0)));
+  const end = Math.min(entries.length, start + DAY_PAGE);
+  return { photos: entries.slice(start, end).map(libraryPhoto), total: entries.length, next: end, limited: true };
 }

@@ -2,7 +2,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import { parse as parseExif } from 'exifr';
-import { captureTime, EXIF_OPTIONS, photoFacts, pixelSize } from './photoFacts';
+import { captureTime, EXIF_OPTIONS, isScreenshot, photoFacts, pixelSize } from './photoFacts';
 
 const FILE_TIME = Date.UTC(2026, 0, 2, 3, 4, 5);
 
@@ -54,5 +54,15 @@ describe('pixelSize', () => {
     expect(pixelSize(new Uint8Array([0xff, 0xd8, 0xff]))).toBeNull();
     expect(pixelSize(new Uint8Array([1, 2, 3, 4, 5]))).toBeNull();
     expect(pixelSize(new Uint8Array(0))).toBeNull();
+  });
+});
+
+describe('isScreenshot', () => {
+  test('reads a user comment of any length', () => {
+    const long = new Uint8Array(600_000).fill(0x41);
+    long.set(Array.from('Screenshot', (c) => c.charCodeAt(0)), 599_000);
+    const facts = { type: 'image/jpeg', name: 'a.jpg', size: { width: 64, height: 48 } };
+    expect(isScreenshot({ ...facts, tags: { UserComment: long } })).toBe(true);
+    expect(isScreenshot({ ...facts, tags: { UserComment: new Uint8Array(600_000) } })).toBe(false);
   });
 });

@@ -98,7 +98,11 @@ export function isScreenshot(facts: {
   // exifr hands the comment over as its raw bytes (a charset header, then the text).
   const comment = facts.tags?.userComment ?? facts.tags?.UserComment;
   const commentText = (
-    typeof comment === 'string' ? comment : comment instanceof Uint8Array ? String.fromCharCode(...comment) : ''
+    typeof comment === 'string'
+      ? comment
+      : comment instanceof Uint8Array
+        ? Array.from(comment, (code) => String.fromCharCode(code)).join('')
+        : ''
   ).replace(/\0/g, '');
   if (/screenshot/i.test(commentText) || SCREENSHOT_NAME.test(facts.name)) return true;
   if (facts.type !== 'image/png' || !facts.size || facts.tags?.Make || facts.tags?.Model) return false;

@@ -45,15 +45,16 @@ async function rotatePhoto(path: string, assetId: string | null): Promise<Rotate
     await files.writeBytes(path, new Uint8Array(await turned.blob.arrayBuffer()));
     result.path = path;
   }
-  if (assetId) {
-    const original = await originalOf(assetId);
-    if (!original) result.original = false;
-    else {
-      const turned = await turnedLeft(original).catch(() => null);
-      result.original = turned ? await replaceOriginal(assetId, turned.blob, turned.width, turned.height) : false;
-    }
-  }
+  // The app copy may already be turned: a library failure is answered, not thrown.
+  if (assetId) result.original = await turnOriginal(assetId).catch(() => false);
   return result;
+}
+
+async function turnOriginal(assetId: string): Promise<boolean> {
+  const original = await originalOf(assetId);
+  if (!original) return false;
+  const turned = await turnedLeft(original);
+  return replaceOriginal(assetId, turned.blob, turned.width, turned.height);
 }
 
 async function saveAlbum(title: string, assetIds: string[], paths: string[]): Promise<AlbumResult> {
