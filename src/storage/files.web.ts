@@ -260,6 +260,8 @@ async function recoverJournal(): Promise<void> {
   }
 }
 
+const CONTROL_WAIT_MS = 5000;
+
 async function controlled(): Promise<void> {
   const workers = navigator.serviceWorker;
   if (!workers) return;
@@ -270,6 +272,9 @@ async function controlled(): Promise<void> {
   if (workers.controller) return;
   await new Promise<void>((resolve) => {
     workers.addEventListener('controllerchange', () => resolve(), { once: true });
+    // A worker that never takes over must not hold the app on its spinner: the records
+    // load regardless, and pictures follow once it does.
+    setTimeout(resolve, CONTROL_WAIT_MS);
     // A forced reload leaves the page uncontrolled though the worker is active: ask it to claim.
     const claim = () => (registration.active ?? registration.waiting ?? registration.installing)?.postMessage('claim');
     claim();
