@@ -31,6 +31,21 @@ export function lineAmounts(line: string): number[] {
   return out;
 }
 
+/** The amount met most often, the larger of equally frequent ones; null for none. */
+export function mostFrequent(amounts: readonly number[]): number | null {
+  const counts = new Map<number, number>();
+  for (const a of amounts) counts.set(a, (counts.get(a) ?? 0) + 1);
+  let best: number | null = null;
+  let bestCount = 0;
+  for (const [amount, count] of counts) {
+    if (count > bestCount || (count === bestCount && best !== null && amount > best)) {
+      best = amount;
+      bestCount = count;
+    }
+  }
+  return best;
+}
+
 /** Display form of an amount: 12345.6 gives "12,346원". */
 export function fmt(amount: number): string {
   const rounded = Number.isFinite(amount) ? Math.round(amount) : 0;

@@ -64,6 +64,9 @@ describe('orderTime', () => {
   test('impossible dates and times are left out', () => {
     expect(orderTime('2024.13.40 25:61', T)).toBe(T);
     expect(orderTime('13월 2일 오후 1:00', T)).toBe(local(2024, 4, 20, 13, 0));
+    // A day the month does not have is no date, not a day of the next month.
+    expect(orderTime('2024.02.30 12:00', T)).toBe(local(2024, 4, 20, 12, 0));
+    expect(orderTime('2월 29일', T)).toBe(local(2024, 1, 29, 21, 30) + 15_000);
   });
 });
 

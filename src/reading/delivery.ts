@@ -3,7 +3,7 @@ import type { MealPhoto } from '../records/record';
 import { won } from './amounts';
 import { orderTime } from './orderTime';
 import { anyOf, loose, spaced } from './spaced';
-import { textOf, trimEndOf } from './text';
+import { linesOf, textOf, trimEndOf } from './text';
 
 export type DeliveryApp = '쿠팡이츠' | '배달의민족' | '요기요';
 
@@ -58,8 +58,7 @@ const MENU_REJECTS = ['주문', '리뷰', '가격', '원산지', '이벤트'];
 const BRACKETED = /\[[^[\]]*\]|\([^()]*\)/g;
 
 const nonEmptyLines = (text: string) =>
-  text
-    .split(/\r?\n|\r/)
+  linesOf(text)
     .map((line) => line.trim())
     .filter(Boolean);
 
@@ -133,10 +132,11 @@ export function parseDelivery(text: unknown, fallback: number = Date.now()): Del
   const store = lines.find((line) => line.length >= 2 && line.length <= 25 && !SCREEN_WORDS.test(line) && !PRICE.test(line)) ?? '';
   const menus: string[] = [];
   for (const line of lines) {
+    if (menus.length === MAX_MENUS) break;
     if (!PRICE.test(line)) continue;
     const name = menuOf(line);
     if (name.length >= 2 && name !== store && !SCREEN_WORDS.test(name) && !menus.includes(name)) menus.push(name);
   }
   if (!store && menus.length === 0) return null;
-  return { app: appOf(value), store, menus: menus.slice(0, MAX_MENUS), spent: spentOf(lines), at: orderTime(value, fallback) };
+  return { app: appOf(value), store, menus, spent: spentOf(lines), at: orderTime(value, fallback) };
 }

@@ -6,7 +6,14 @@ const FULL_DATE = /20(\d{2})[.\-/년]\s*(\d{1,2})[.\-/월]\s*(\d{1,2})/;
 const MONTH_DAY = /(\d{1,2})월\s*(\d{1,2})일/;
 const CLOCK = /(?:(오전|오후)\s*)?(\d{1,2}):(\d{2})/;
 
-const validDay = (month: number, day: number) => month >= 1 && month <= 12 && day >= 1 && day <= 31;
+/** Moves `at` to the given day; false, leaving `at` alone, when no such day exists (2월 30일, 13월). */
+function setDay(at: Date, year: number, month: number, day: number): boolean {
+  const next = new Date(at.getTime());
+  next.setFullYear(year, month - 1, day);
+  if (next.getFullYear() !== year || next.getMonth() !== month - 1 || next.getDate() !== day) return false;
+  at.setTime(next.getTime());
+  return true;
+}
 
 /**
  * The date and clock time written in the text, filled in from the fallback where
@@ -20,13 +27,8 @@ export function orderTime(text: unknown, fallback: number): number {
 
   const full = FULL_DATE.exec(value);
   const short = full ? null : MONTH_DAY.exec(value);
-  if (full && validDay(Number(full[2]), Number(full[3]))) {
-    at.setFullYear(2000 + Number(full[1]), Number(full[2]) - 1, Number(full[3]));
-    found = true;
-  } else if (short && validDay(Number(short[1]), Number(short[2]))) {
-    at.setMonth(Number(short[1]) - 1, Number(short[2]));
-    found = true;
-  }
+  if (full) found = setDay(at, 2000 + Number(full[1]), Number(full[2]), Number(full[3]));
+  else if (short) found = setDay(at, at.getFullYear(), Number(short[1]), Number(short[2]));
 
   const clock = CLOCK.exec(value);
   let hour = clock ? Number(clock[2]) : NaN;

@@ -77,8 +77,8 @@ function sameLinePrices(menus: string[], lines: string[]): ReceiptItem[] | null 
   return items;
 }
 
-function withCount(name: string, price: number | null, unit: number | null): ReceiptItem {
-  if (price === null || unit === null || price % unit !== 0 || price / unit <= 1) return { name, price };
+function withCount(name: string, price: number, unit: number): ReceiptItem {
+  if (price % unit !== 0 || price / unit <= 1) return { name, price };
   return { name, price, unit, qty: price / unit };
 }
 
@@ -105,7 +105,12 @@ function priceColumn(menus: string[], lines: string[]): ReceiptItem[] {
     if (at >= 0) last = at;
   }
   const end = firstFrom(lines, last + 1, BLOCK_END);
-  const column = lines.slice(last + 1, end).filter((line) => COLUMN_AMOUNT.test(line)).map(won);
+  // A line such as 0,000 has the form of an amount but is none, so it is no price.
+  const column = lines
+    .slice(last + 1, end)
+    .filter((line) => COLUMN_AMOUNT.test(line))
+    .map(won)
+    .filter((amount): amount is number => amount !== null);
   const n = menus.length;
   return menus.map((name, i) => {
     if (column.length >= 2 * n) return withCount(name, column[column.length - n + i], column[i]);

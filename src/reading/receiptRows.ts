@@ -1,7 +1,8 @@
 // Items, total and store name of a receipt laid out into rows.
 import type { ReceiptItem } from '../records/record';
+import { mostFrequent } from './amounts';
 import { rowsOf, type TextBox } from './textBoxes';
-import { anySpaced, spaced } from './spaced';
+import { anyOf, anySpaced, spaced } from './spaced';
 import { trimEndOf } from './text';
 
 const HEADER_WORDS = anySpaced(['품명', '상품', '메뉴', '단가', '수량']);
@@ -13,7 +14,7 @@ const VOUCHER_WORDS = anySpaced(['가맹점', '전표', '판매금']);
 // Longer labels first, so that 상호명 is not read as 상호 followed by the text 명.
 const STORE_LABEL = new RegExp(`(?:${['가맹점명', '가냉점명', '매장명', '상호명', '상호'].map((w) => spaced(w)).join('|')})(.+)`);
 const RECEIPT_TITLE = new RegExp(`^\\W*?${spaced('영수증')}[\\]」】]?[\\s_-]*(.+)`);
-const NOT_A_NAME = anySpaced(['영수증', '재발행', '주소', '사업자', '대표']);
+const NOT_A_NAME = anyOf([...['영수증', '재발행', '주소'].map((w) => spaced(w)), '사업자', '대표']);
 
 const LEADING_MARKS = /^[▶►>*·•\s]+/;
 const LEADING_CODE = /^\d{4,6}(?:\s+|$)/;
@@ -100,14 +101,7 @@ export function rowTotal(rows: readonly string[]): number | null {
   if (candidates.length === 0) return null;
   const sum = itemsOfRows(rows).reduce((total, item) => total + (item.price ?? 0), 0);
   if (sum !== 0 && candidates.includes(sum)) return sum;
-  const counts = new Map<number, number>();
-  for (const c of candidates) counts.set(c, (counts.get(c) ?? 0) + 1);
-  let best = candidates[0];
-  for (const [value, count] of counts) {
-    const bestCount = counts.get(best) ?? 0;
-    if (count > bestCount || (count === bestCount && value > best)) best = value;
-  }
-  return best;
+  return mostFrequent(candidates);
 }
 
 /** The paid total read from the sum rows, or null. */
@@ -116,9 +110,12 @@ export function receiptRowTotal(boxes: readonly TextBox[]): number | null {
 }
 
 function cleanStore(text: string): string {
-  const cuts = [text.indexOf('/'), text.search(/\s{2}/)].filter((i) => i >= 0);
-  const kept = cuts.length > 0 ? text.slice(0, Math.min(...cuts)) : text;
-  return trimEndOf(kept.replace(/^[\])】:：\-_.\s]+/, ''), ' \t\n\r_.-')
+  // The marks and spaces after the label go first: a label and its name recognised
+  // as two boxes stand two spaces apart, and that gap must not cut the name off.
+  const rest = text.replace(/^[\])】:：\-_.\s]+/, '');
+  const cuts = [rest.indexOf('/'), rest.search(/\s{2}/)].filter((i) => i >= 0);
+  const kept = cuts.length > 0 ? rest.slice(0, Math.min(...cuts)) : rest;
+  return trimEndOf(kept, ' \t\n\r_.-')
     .trimEnd()
     .replace(/^(?:\(주\)|주식회사)\s*/, '');
 }

@@ -111,6 +111,11 @@ describe('receiptItems', () => {
       { name: '제육볶음', price: 16000 },
       { name: '김치찌개', price: 7000 },
     ]);
+    // 0,000 has the form of an amount but is no price.
+    expect(receiptItems(lines(...header, '16,000', '0,000', '7,000', '합계 23,000'))).toEqual([
+      { name: '제육볶음', price: 16000 },
+      { name: '김치찌개', price: 7000 },
+    ]);
     expect(receiptItems(lines(...header, '16,000', '합계 23,000'))).toEqual([
       { name: '제육볶음', price: null },
       { name: '김치찌개', price: null },

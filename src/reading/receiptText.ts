@@ -1,5 +1,5 @@
 // The paid total of a receipt read as plain lines of text.
-import { lineAmounts } from './amounts';
+import { lineAmounts, mostFrequent } from './amounts';
 import { isNoiseLine } from './receiptLines';
 import { anyOf, caseless, spaced } from './spaced';
 import { linesOf } from './text';
@@ -17,20 +17,6 @@ const KEYWORD_GROUPS = [
 
 // Dates and clock times printed on a total line are not amounts.
 const DATE_OR_TIME = /\d{2,4}[-./]\d{1,2}[-./]\d{1,2}|\d{1,2}:\d{2}(?::\d{2})?/g;
-
-function mostFrequent(amounts: number[]): number | null {
-  const counts = new Map<number, number>();
-  for (const a of amounts) counts.set(a, (counts.get(a) ?? 0) + 1);
-  let best: number | null = null;
-  let bestCount = 0;
-  for (const [amount, count] of counts) {
-    if (count > bestCount || (count === bestCount && best !== null && amount > best)) {
-      best = amount;
-      bestCount = count;
-    }
-  }
-  return best;
-}
 
 function repeated(lines: string[]): number | null {
   const counts = new Map<number, number>();

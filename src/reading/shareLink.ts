@@ -1,5 +1,6 @@
 // Share links that delivery apps copy for a store or a menu, and the pages behind them.
 import type { DeliveryApp, DeliveryOrder } from './delivery';
+import { literal } from './spaced';
 import { textOf } from './text';
 
 const ENTITIES: Record<string, string> = { '&amp;': '&', '&quot;': '"', '&#39;': "'", '&lt;': '<', '&gt;': '>' };
@@ -7,7 +8,7 @@ const decode = (text: string) => text.replace(/&(?:amp|quot|#39|lt|gt);/g, (enti
 
 // The content of a meta tag's og property, with property and content in either order.
 function metaContent(html: string, property: string): string | null {
-  const name = property.replace('.', '\\.');
+  const name = literal(property);
   const value = `content=(?:"([^"]*)"|'([^']*)')`;
   const key = `property=(?:"${name}"|'${name}')`;
   const found = new RegExp(`${key}\\s+${value}|${value}\\s+${key}`).exec(html);
