@@ -9,11 +9,13 @@ import { searchMenus } from '../src/food/searchMenus';
 import { foodCounts, stats } from '../src/records/monthStats';
 import { MEALS, TYPES, dayKey, type MealRecord } from '../src/records/record';
 import { seeded } from '../src/testing/seeded';
-import { medianMs } from './measure';
+import { median, medianMs } from './measure';
 
 const random = seeded(7);
 const pick = random.pick;
 const time = (work: () => unknown) => medianMs(work);
+/** Median of runs that time themselves, for work that needs untimed preparation each run. */
+const medianOf = (runs: number, run: () => number) => median(Array.from({ length: runs }, run));
 
 const report = (label: string, ms: number, baseline: number, extra = '') =>
   console.log(`${label}: ${ms.toFixed(3)} ms (${(ms / baseline).toFixed(1)}× baseline)${extra}`);
@@ -64,9 +66,19 @@ for (const [label, list] of [
 ] as const) {
   const monthRows = list.filter((r) => r.date.startsWith('2024-05-')).length;
   const filterOnly = time(() => list.filter((r) => r.date.startsWith('2024-05-')));
-  const summary = time(() => {
-    stats(list, '2024-05');
-    foodCounts(list, '2024-05');
+  const summary = (of: readonly MealRecord[]) => {
+    stats(of, '2024-05');
+    foodCounts(of, '2024-05');
+  };
+  // The first summary over record objects it has not seen works out every record's
+  // cuisines, drinks and labels; asking again (another month, a re-render) reuses them.
+  const first = medianOf(15, () => {
+    const copy = structuredClone(list);
+    const start = performance.now();
+    summary(copy);
+    return performance.now() - start;
   });
-  report(`stats + foodCounts, ${label} (${monthRows} rows)`, summary, filterOnly, ' (target < 10 ms)');
+  const again = time(() => summary(list));
+  report(`stats + foodCounts, ${label} (${monthRows} rows), first time`, first, filterOnly, ' (target < 10 ms)');
+  report(`stats + foodCounts, ${label} (${monthRows} rows), again`, again, filterOnly, ' (target < 10 ms)');
 }

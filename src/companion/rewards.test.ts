@@ -42,6 +42,10 @@ describe('award', () => {
     expect(award(rewards, kind, NOON)).toBe(rewards);
   });
 
+  test.each([['x'], [[1, 2]], [7]])('stored rewards %p that are no object start an empty ledger', (stored) => {
+    expect(award(stored as never, 'checkin', NOON)).toEqual({ ledger: [{ id: 'checkin:2024-05-10', kind: 'checkin', points: 10, at: NOON }] });
+  });
+
   test('keeps other fields and never changes its input', () => {
     const rewards = deepFreeze({ ledger: [], note: 'kept' });
     expect(award(rewards, 'photo', NOON)).toEqual({ note: 'kept', ledger: [{ id: 'photo:2024-05-10', kind: 'photo', points: 20, at: NOON }] });
@@ -147,6 +151,8 @@ describe('looks', () => {
     const again = purchaseLook(first.rewards, { table: 'table-pink', hat: '' }, NOON + 1);
     expect(again).toEqual({ ok: true, rewards: first.rewards, look: { hat: 'hat-none', neck: 'neck-none', kitchen: 'kitchen-none', table: 'table-pink' } });
     expect(balance(first.rewards)).toBe(0);
+    const overdrawn = deepFreeze(withPoints(-50));
+    expect(purchaseLook(overdrawn, { hat: 'hat-none' }, NOON)).toMatchObject({ ok: true, rewards: overdrawn });
   });
 
   test.each([[{ hat: 'neck-bow' }], [{ table: 'table-gold' }], [{ kitchen: 7 }]])('%p is refused', (look) => {

@@ -56,13 +56,17 @@ function holds(rewards: StoredRewards, id: string): boolean {
   return entries(rewards).some((entry) => entry?.id === id);
 }
 
+/** The other fields of stored rewards, kept as they were; nothing of a value that is no object. */
+const fieldsOf = (rewards: StoredRewards) =>
+  rewards && typeof rewards === 'object' && !Array.isArray(rewards) ? rewards : {};
+
 /** The same object when nothing changes, so that callers can tell there is nothing to store. */
 function unchanged(rewards: StoredRewards): Rewards {
-  return Array.isArray(rewards?.ledger) ? (rewards as Rewards) : { ...(rewards ?? {}), ledger: [] };
+  return Array.isArray(rewards?.ledger) ? (rewards as Rewards) : { ...fieldsOf(rewards), ledger: [] };
 }
 
 function appended(rewards: StoredRewards, added: LedgerEntry[]): Rewards {
-  return added.length === 0 ? unchanged(rewards) : { ...(rewards ?? {}), ledger: [...entries(rewards), ...added] };
+  return added.length === 0 ? unchanged(rewards) : { ...fieldsOf(rewards), ledger: [...entries(rewards), ...added] };
 }
 
 export function balance(rewards: StoredRewards): number {
@@ -139,7 +143,8 @@ export function purchaseLook(
   const toBuy = chosen.filter((item) => !owned(rewards, item.id));
   const cost = toBuy.reduce((sum, item) => sum + item.price, 0);
   const points = balance(rewards);
-  if (points < cost) return { ok: false, reason: `${cost - points}P가 더 필요해요.` };
+  // Wearing what is already owned is never refused, even on a ledger that has gone below zero.
+  if (cost > 0 && points < cost) return { ok: false, reason: `${cost - points}P가 더 필요해요.` };
   return {
     ok: true,
     rewards: appended(

@@ -124,6 +124,7 @@ describe('recordDateOf and nightEndMinutes', () => {
     expect(recordDateOf(at('2025-03-10', '00:30'))).toBe('2025-03-09');
     expect(recordDateOf(at('2025-11-03', '00:30'))).toBe('2025-11-02');
     expect(recordDateOf(NaN)).toBe('');
+    expect(recordDateOf(1e20)).toBe('');
   });
 });
 

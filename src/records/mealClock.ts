@@ -69,6 +69,14 @@ export type Clock = {
 
 const localMinute = (d: Date) => d.getHours() * 60 + d.getMinutes();
 
+/** Farthest a date can lie from 1970, in ms, either way. */
+const LAST_INSTANT = 8.64e15;
+
+/** A number the calendar can read as a moment: finite and within the range a date can hold. */
+export function isInstant(value: unknown): value is number {
+  return typeof value === 'number' && Math.abs(value) <= LAST_INSTANT;
+}
+
 /** Resolves the user's meal times (the default when invalid) for many look-ups. */
 export function mealClock(times?: unknown): Clock {
   const valid = validMealTimes(times) ? times : DEFAULT_MEAL_TIMES;
@@ -87,8 +95,8 @@ export function mealClock(times?: unknown): Clock {
     slotAt,
     mealAt: (instant) => slotAt(localMinute(new Date(instant))),
     recordDateOf(instant) {
+      if (!isInstant(instant)) return '';
       const d = new Date(instant);
-      if (Number.isNaN(d.getTime())) return '';
       const m = localMinute(d);
       if (m < nightEnd && slotAt(m) === '야식') {
         // Step back through local noon so a clock change cannot skip or repeat a day.

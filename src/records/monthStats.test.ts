@@ -75,6 +75,15 @@ describe('stats', () => {
     expect(s.days).toBe(5);
     expect(s.nightDays).toBe(1);
     expect(s.types['기타']).toBe(6);
+    // Asked again over the same record objects, the figures stay the same.
+    expect(stats(rows, '2024-05')).toEqual(s);
+  });
+
+  test('a stored drink kind named like an object property is just another kind', () => {
+    const rows = [meal({ drinks: [{ kind: '__proto__', count: 2, unit: '잔' }] as MealRecord['drinks'] })];
+    const { drinks } = stats(rows, '2024-05');
+    expect(Object.getOwnPropertyDescriptor(drinks, '__proto__')?.value).toEqual({ count: 2, unit: '잔' });
+    expect(({} as { count?: unknown }).count).toBeUndefined();
   });
 
   test('leaves its input as it was', () => {

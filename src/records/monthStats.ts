@@ -26,21 +26,13 @@ const DAY = 1440;
 const NIGHT_END = 240;
 const KNOWN_CUISINES: ReadonlySet<unknown> = new Set(CUISINES);
 
-const inMonth = (record: MealRecord | null | undefined, month: string): record is MealRecord =>
-  !!record && typeof record.date === 'string' && record.date.startsWith(`${month}-`);
-
 const zeros = <K extends string>(keys: readonly K[]) =>
   Object.fromEntries(keys.map((k) => [k, 0])) as Record<K, number>;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-function mealTimes(meal: Meal, rows: MealRecord[]): MealTimeStats {
-  const minutes: number[] = [];
-  for (const row of rows) {
-    const m = minute(row.time);
-    if (Number.isNaN(m)) continue;
-    minutes.push(meal === '야식' && m < NIGHT_END ? m + DAY : m);
-  }
+/** Times of one slot as minutes of the day; late snacks before 04:00 count after midnight. */
+function mealTimes(rows: MealRecord[], minutes: number[]): MealTimeStats {
   if (minutes.length === 0) return { rows, average: null, spread: null };
   let sum = 0;
   let earliest = Infinity;
@@ -59,18 +51,18 @@ type Classify = (label: unknown) => Cuisine | null;
 function labelCuisines(record: Partial<MealRecord>, classify: Classify): Cuisine[] {
   if (Array.isArray(record.cuisines)) return record.cuisines;
   if (record.cuisine) return [record.cuisine];
-  const found = new Set<Cuisine>();
+  const found: Cuisine[] = [];
+  // cuisineOf compares names without white space, so the labels need no cleaning first.
   const add = (labels: unknown) => {
     if (!Array.isArray(labels)) return;
-    // cuisineOf compares names without white space, so the labels need no cleaning first.
     for (const label of labels) {
       const cuisine = classify(label);
-      if (cuisine && cuisine !== '기타') found.add(cuisine);
+      if (cuisine && cuisine !== '기타' && !found.includes(cuisine)) found.push(cuisine);
     }
   };
   add(record.foodLabels);
   if (Array.isArray(record.photos)) for (const photo of record.photos) add(photo?.foodLabels);
-  return [...found];
+  return found;
 }
 
 /** The cuisines a record counts for: chosen by hand, else those of its food names. */
@@ -88,34 +80,79 @@ function remembered(): Classify {
   };
 }
 
+/** What the summaries read from a record beyond its plain fields. */
+type Facts = { cuisines?: Cuisine[]; minute?: number; drink?: boolean; labels?: string[] };
+
+// Records are never changed in place (every change makes a new object), so what is worked
+// out from one stays true for as long as the object lives: the statistics screen asks
+// again for every month it shows, over the same record objects.
+const FACTS = new WeakMap<object, Facts>();
+
+function factsOf(record: MealRecord): Facts {
+  let facts = FACTS.get(record);
+  if (!facts) FACTS.set(record, (facts = {}));
+  return facts;
+}
+
+/** The records of a month (YYYY-MM): those whose date is a day of it. */
+function monthRows(records: readonly MealRecord[], month: string): MealRecord[] {
+  const prefix = `${month}-`;
+  return (Array.isArray(records) ? records : []).filter(
+    (r) => !!r && typeof r.date === 'string' && r.date.startsWith(prefix),
+  );
+}
+
+const SLOT_OF: ReadonlyMap<unknown, Meal> = new Map(MEALS.map((m) => [m, m]));
+const TYPE_OF: ReadonlyMap<unknown, MealType> = new Map(TYPES.map((t) => [t, t]));
+
 export function stats(records: readonly MealRecord[], month: string): MonthStats {
-  const rows = (Array.isArray(records) ? records : []).filter((r) => inMonth(r, month));
+  const rows = monthRows(records, month);
   const types = zeros(TYPES);
-  const byMeal = Object.fromEntries(MEALS.map((m) => [m, [] as MealRecord[]])) as Record<Meal, MealRecord[]>;
+  const byMeal = new Map(MEALS.map((m) => [m, { rows: [] as MealRecord[], minutes: [] as number[] }]));
   const places = new Map<string, number>();
   const cuisines = zeros(CUISINES);
   let cuisineUnassigned = 0;
-  const drinks: Record<string, DrinkTotal> = {};
+  // A Map, so that a stored kind such as "__proto__" is just another name.
+  const drinks = new Map<string, DrinkTotal>();
   const alcoholDates = new Set<string>();
   const days = new Set<string>();
   const nightDays = new Set<string>();
   const classify = remembered();
 
   for (const row of rows) {
-    if (TYPES.includes(row.type)) types[row.type]++;
-    if (MEALS.includes(row.meal)) byMeal[row.meal].push(row);
+    const facts = factsOf(row);
+    const type = TYPE_OF.get(row.type);
+    if (type) types[type]++;
+    const slot = SLOT_OF.get(row.meal);
+    if (slot) {
+      const times = byMeal.get(slot)!;
+      times.rows.push(row);
+      const m = (facts.minute ??= minute(row.time));
+      // An unreadable time has no place in the average.
+      if (!Number.isNaN(m)) times.minutes.push(slot === '야식' && m < NIGHT_END ? m + DAY : m);
+    }
     if (row.type === '외식' && typeof row.place === 'string' && row.place.trim()) {
       places.set(row.place, (places.get(row.place) ?? 0) + 1);
     }
-    const own = labelCuisines(row, classify);
-    for (const cuisine of new Set(own)) if (KNOWN_CUISINES.has(cuisine)) cuisines[cuisine]++;
-    if (!own.some((c) => KNOWN_CUISINES.has(c))) cuisineUnassigned++;
-    for (const drink of Array.isArray(row.drinks) ? row.drinks : []) {
-      if (!drink || typeof drink.kind !== 'string') continue;
-      const total = (drinks[drink.kind] ??= { count: 0, unit: (drink as { unit?: string }).unit });
-      if (typeof drink.count === 'number' && Number.isFinite(drink.count)) total.count += drink.count;
+    const own = (facts.cuisines ??= labelCuisines(row, classify));
+    let assigned = false;
+    for (let i = 0; i < own.length; i++) {
+      const cuisine = own[i];
+      if (!KNOWN_CUISINES.has(cuisine)) continue;
+      assigned = true;
+      // A hand-picked list may name a cuisine twice; the record still counts once for it.
+      if (own.indexOf(cuisine) === i) cuisines[cuisine]++;
     }
-    if (row.alcohol === true || (row.alcohol == null && hasDrink(row))) alcoholDates.add(row.date);
+    if (!assigned) cuisineUnassigned++;
+    if (Array.isArray(row.drinks)) {
+      for (const drink of row.drinks) {
+        if (!drink || typeof drink.kind !== 'string') continue;
+        let total = drinks.get(drink.kind);
+        if (!total) drinks.set(drink.kind, (total = { count: 0, unit: (drink as { unit?: string }).unit }));
+        if (typeof drink.count === 'number' && Number.isFinite(drink.count)) total.count += drink.count;
+      }
+    }
+    if (row.alcohol === true || (row.alcohol == null && (facts.drink ??= hasDrink(row)))) alcoholDates.add(row.date);
     days.add(row.date);
     if (row.meal === '야식') nightDays.add(row.date);
   }
@@ -124,13 +161,16 @@ export function stats(records: readonly MealRecord[], month: string): MonthStats
   return {
     rows,
     types,
-    times: Object.fromEntries(MEALS.map((m) => [m, mealTimes(m, byMeal[m])])) as Record<Meal, MealTimeStats>,
+    times: Object.fromEntries(MEALS.map((m) => [m, mealTimes(byMeal.get(m)!.rows, byMeal.get(m)!.minutes)])) as Record<
+      Meal,
+      MealTimeStats
+    >,
     // Stable sort: equal counts keep the order the places were first met in.
     places: [...places].sort((a, b) => b[1] - a[1]),
     cuisines,
     cuisineTotal: cuisineCounts.reduce((sum, n) => sum + n, 0),
     cuisineUnassigned,
-    drinks,
+    drinks: Object.fromEntries(drinks),
     alcoholDates: [...alcoholDates].sort(),
     days: days.size,
     nightDays: nightDays.size,
@@ -142,9 +182,9 @@ const KOREAN = new Intl.Collator('ko');
 /** The month's food labels with how many records name each, most frequent first. */
 export function foodCounts(records: readonly MealRecord[], month: string): [string, number][] {
   const counts = new Map<string, number>();
-  for (const record of Array.isArray(records) ? records : []) {
-    if (!inMonth(record, month)) continue;
-    for (const label of foodLabels(record.foodLabels)) counts.set(label, (counts.get(label) ?? 0) + 1);
+  for (const record of monthRows(records, month)) {
+    const facts = factsOf(record);
+    for (const label of (facts.labels ??= foodLabels(record.foodLabels))) counts.set(label, (counts.get(label) ?? 0) + 1);
   }
   return [...counts].sort((a, b) => b[1] - a[1] || KOREAN.compare(a[0], b[0]));
 }

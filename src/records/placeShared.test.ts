@@ -69,7 +69,7 @@ describe('placeShared', () => {
 
   test('a shared photo without a time is left out, and odd records do not throw', () => {
     const records = deepFreeze([{ id: 'bare', date: day, meal: '점심', time: '12:00' } as never]);
-    const result = placeShared(records, [{ photo: photo('share-x'), takenAt: NaN, id: 'x' }, shared('1', at(day, '12:05'))]);
+    const result = placeShared(records, [{ photo: photo('share-x'), takenAt: NaN, id: 'x' }, shared('y', 1e20), shared('1', at(day, '12:05'))]);
     expect(result.records[0].photos.map((p) => p.id)).toEqual(['share-1']);
     expect(result.records[0].coverId).toBe('share-1');
     expect(result.touched).toHaveLength(1);

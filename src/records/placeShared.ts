@@ -1,6 +1,7 @@
 // Files photos shared into the app from other apps into the records of their visits.
-import { mealClock } from './mealClock';
-import { timeOf, uid, type MealPhoto, type MealRecord } from './record';
+import { isInstant, mealClock } from './mealClock';
+import { photoMeal } from './photoMeal';
+import { uid, type MealPhoto, type MealRecord } from './record';
 import { photosOf, visitFinder } from './visits';
 
 export type SharedPhoto = { photo: MealPhoto; takenAt: number; id: string };
@@ -22,22 +23,21 @@ export function placeShared(
 
   // Without a time a photo has no diary day or meal; it is left for the caller to report.
   const timed = (Array.isArray(shared) ? shared : []).filter(
-    (s) => s && typeof s === 'object' && s.photo && typeof s.photo === 'object' && Number.isFinite(s.takenAt),
+    (s) => s && typeof s === 'object' && s.photo && typeof s.photo === 'object' && isInstant(s.takenAt),
   );
   timed.sort((a, b) => a.takenAt - b.takenAt);
 
   for (const { photo: given, takenAt } of timed) {
     const photo: MealPhoto = { ...given, date: takenAt };
-    const date = clock.recordDateOf(takenAt);
-    const meal = clock.mealAt(takenAt);
-    const time = timeOf(takenAt);
-
     const holder = byPhotoId.get(photo.id);
     if (holder !== undefined) {
       touched.add(holder);
       continue;
     }
-    const found = visits.first({ date, meal, time, photos: [photo] });
+    // Made with the night flag like every new record, so a shared late-night photo
+    // is not placed a day early; as a probe only its day, slot and time count.
+    const fresh = photoMeal(photo, takenAt, clock);
+    const found = visits.first(fresh);
     if (found >= 0) {
       const record = list[found];
       list[found] = { ...record, photos: [...(Array.isArray(record.photos) ? record.photos : []), photo], coverId: record.coverId || photo.id };
@@ -45,21 +45,7 @@ export function placeShared(
       touched.add(found);
       continue;
     }
-    list.push({
-      id: uid(),
-      date,
-      meal,
-      time,
-      // Like every new record, so a shared late-night photo is not placed a day early.
-      nightAfterMidnight: clock.nightFlag({ date, meal, time }),
-      type: '기타',
-      place: '',
-      address: '',
-      note: '',
-      photos: [photo],
-      coverId: photo.id,
-      favorite: false,
-    });
+    list.push({ id: uid(), ...fresh });
     visits.add(list.length - 1);
     remember(list.length - 1);
     touched.add(list.length - 1);

@@ -100,13 +100,14 @@ export type MealRecord = {
 export type PrivatePlace = { id: string; name: string; location: PlaceLocation; radius: number };
 
 const two = (n: number) => String(n).padStart(2, '0');
+const year = (date: Date) => String(date.getFullYear()).padStart(4, '0');
 
 export function dayKey(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${year(date)}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 export function monthKey(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}`;
+  return `${year(date)}-${two(date.getMonth() + 1)}`;
 }
 
 export function timeOf(instant: number): string {
@@ -132,7 +133,10 @@ const TIME_FORM = /^([01]\d|2[0-3]):[0-5]\d$/;
 /** Local noon of a diary day; stepping days through noon survives clock changes. */
 export function noonOf(date: string): Date {
   const [y, m, d] = date.split('-').map(Number);
-  return new Date(y, m - 1, d, 12);
+  const noon = new Date(2000, 0, 1, 12);
+  // setFullYear keeps years below 100 as written (the Date constructor maps them to 19xx).
+  noon.setFullYear(y, m - 1, d);
+  return noon;
 }
 
 export function isDateKey(value: unknown): value is string {
@@ -184,7 +188,7 @@ export function validLocation(value: unknown): value is PlaceLocation {
 
 export function recordLocation(record: Pick<MealRecord, 'photos' | 'coverId' | 'location'>): PlaceLocation | null {
   const photos = Array.isArray(record.photos) ? record.photos : [];
-  const cover = photos.find((p) => p && p.id === record.coverId);
+  const cover = coverOf(record);
   for (const candidate of [cover?.location, ...photos.map((p) => p?.location), record.location]) {
     if (validLocation(candidate)) return { latitude: candidate.latitude, longitude: candidate.longitude };
   }
@@ -193,8 +197,8 @@ export function recordLocation(record: Pick<MealRecord, 'photos' | 'coverId' | '
 
 /** The cover photo: the one `coverId` names, else the first. */
 export function coverOf(record: Pick<MealRecord, 'photos' | 'coverId'>): MealPhoto | undefined {
-  const photos = Array.isArray(record.photos) ? record.photos : [];
-  return photos.find((p) => p.id === record.coverId) ?? photos[0];
+  const photos = (Array.isArray(record.photos) ? record.photos : []).filter((p): p is MealPhoto => !!p);
+  return (record.coverId ? photos.find((p) => p.id === record.coverId) : undefined) ?? photos[0];
 }
 
 function degrees(value: unknown): number {
@@ -202,7 +206,9 @@ function degrees(value: unknown): number {
     const [d = 0, m = 0, s = 0] = value.map(Number);
     return d + m / 60 + s / 3600;
   }
-  return typeof value === 'number' ? value : Number(value);
+  if (typeof value === 'number') return value;
+  // An empty or blank text is no coordinate (Number would read it as 0).
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
 }
 
 export function exifLocation(exif: unknown): PlaceLocation | null {

@@ -74,6 +74,7 @@ describe('suggestions', () => {
         photo('shot', at(day, '08:00'), null, { screenshot: true }),
         photo('undated'),
         photo('text-date', '2025-05-02' as never),
+        photo('past-the-calendar', 1e20),
         photo('again', at(day, '08:00'), null, { assetId: 'stored' }),
         photo('keep', at(day, '08:05')),
         photo('keep-copy', at(day, '08:06'), null, { assetId: 'keep' }),

@@ -1,7 +1,8 @@
 // Turns the photos a library scan found into proposed meals, one per visit.
 import type { LibraryPhoto } from '../storage/native.types';
-import { mealClock, recordAt } from './mealClock';
-import { distance, foodLabels, mealsOf, photoKey, timeOf, type Meal, type MealPhoto, type MealRecord } from './record';
+import { isInstant, mealClock, recordAt, type Clock } from './mealClock';
+import { photoMeal } from './photoMeal';
+import { coverOf, distance, foodLabels, mealsOf, photoKey, type Meal, type MealPhoto, type MealRecord } from './record';
 import { SAME_PLACE_METERS, hasPosition, photosOf, sameVisit } from './visits';
 
 /** A visit never spans more than this, so older proposals need not be asked. */
@@ -22,7 +23,7 @@ export function suggestions(
   }
 
   const dated = (Array.isArray(photos) ? photos : []).filter(
-    (p): p is MealPhoto => !!p && typeof p === 'object' && Number.isFinite(p.date),
+    (p): p is MealPhoto => !!p && typeof p === 'object' && isInstant(p.date),
   );
   dated.sort((a, b) => (a.date as number) - (b.date as number));
 
@@ -57,24 +58,11 @@ export function suggestions(
   );
 }
 
-function proposalOf(photo: MealPhoto, clock: ReturnType<typeof mealClock>): MealRecord {
-  const at = photo.date as number;
-  const date = clock.recordDateOf(at);
-  const meal = clock.mealAt(at);
-  const time = timeOf(at);
+function proposalOf(photo: MealPhoto, clock: Clock): MealRecord {
+  const meal = photoMeal(photo, photo.date as number, clock);
   return {
-    id: `scan-${date}/${meal}/${photo.id}`,
-    date,
-    meal,
-    time,
-    nightAfterMidnight: clock.nightFlag({ date, meal, time }),
-    type: '기타',
-    place: '',
-    address: '',
-    note: '',
-    favorite: false,
-    photos: [photo],
-    coverId: photo.id,
+    id: `scan-${meal.date}/${meal.meal}/${photo.id}`,
+    ...meal,
     location: hasPosition(photo.location) ? photo.location : null,
     selected: true,
     source: 'scan',
@@ -104,8 +92,7 @@ function mergeAdjacentSlots(proposals: MealRecord[]): MealRecord[] {
 }
 
 function autoLabel(proposal: MealRecord) {
-  const cover = proposal.photos.find((p) => p.id === proposal.coverId) ?? proposal.photos[0];
-  const result = cover?.foodRecognition;
+  const result = coverOf(proposal)?.foodRecognition;
   if (!result || typeof result !== 'object' || !result.available) return;
   const predictions = Array.isArray(result.predictions) ? result.predictions : [];
   const top = predictions.find((p) => p && p.rank === 0 && typeof p.score === 'number' && p.score >= AUTO_LABEL_SCORE);
