@@ -27,6 +27,10 @@ const ALCOHOL_WORDS = [
 const SOFT_WORDS = ['콜라', '사이다', '제로', '무알콜', '논알콜'];
 
 const has = (text: string, words: readonly string[]) => words.some((w) => text.includes(w));
+// One pattern per list, for the per-record check that the monthly summary runs on every record.
+const anyWord = (words: readonly string[]) => new RegExp(words.map((w) => w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'));
+const ALCOHOL_PATTERN = anyWord(ALCOHOL_WORDS);
+const SOFT_PATTERN = anyWord(SOFT_WORDS);
 
 export function drinkKind(name: unknown): DrinkKind | null {
   if (typeof name !== 'string' || !name || has(name, SOFT_WORDS)) return null;
@@ -48,12 +52,12 @@ export function drinksFromItems(items: unknown): DrinkCount[] {
   return counts;
 }
 
-const alcoholic = (text: unknown) => typeof text === 'string' && has(text, ALCOHOL_WORDS) && !has(text, SOFT_WORDS);
-const texts = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const alcoholic = (text: unknown) => typeof text === 'string' && ALCOHOL_PATTERN.test(text) && !SOFT_PATTERN.test(text);
+const anyAlcoholic = (value: unknown) => Array.isArray(value) && value.some(alcoholic);
 
 export function hasDrink(record: Partial<MealRecord> | null | undefined): boolean {
   if (!record || typeof record !== 'object') return false;
   if (Array.isArray(record.drinks) && record.drinks.length > 0) return true;
-  const photoLabels = texts(record.photos).flatMap((p) => (p && typeof p === 'object' ? texts((p as { foodLabels?: unknown }).foodLabels) : []));
-  return [...texts(record.foodLabels), ...texts(record.foodLabelsShared), ...photoLabels, record.mealText].some(alcoholic);
+  if (anyAlcoholic(record.foodLabels) || anyAlcoholic(record.foodLabelsShared) || alcoholic(record.mealText)) return true;
+  return Array.isArray(record.photos) && record.photos.some((p) => !!p && typeof p === 'object' && anyAlcoholic(p.foodLabels));
 }
