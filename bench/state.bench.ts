@@ -51,7 +51,7 @@ function realisticRecord(i: number): MealRecord {
 }
 
 
-function run(count: number, rounds = 60) {
+async function run(count: number, rounds = 60) {
   const state: AppState = { ...defaultState(), records: Array.from({ length: count }, (_, i) => realisticRecord(i)) };
   const files = nodeFiles();
   const store = createStore(state, { files, service: null, backupDelay: 1e9 });
@@ -64,6 +64,7 @@ function run(count: number, rounds = 60) {
     updates.push(performance.now() - start);
   }
   const bytes = fs.statSync(path.join(files.root, 'state.json')).size;
+  await store.flushBackup();
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'platelog-naive-'));
   const naive: number[] = [];
@@ -92,4 +93,6 @@ function run(count: number, rounds = 60) {
   fs.rmSync(dir, { recursive: true, force: true });
 }
 
-for (const count of [1000, 3000, 10000]) run(count);
+(async () => {
+  for (const count of [1000, 3000, 10000]) await run(count);
+})();
