@@ -374,6 +374,77 @@ describe('state writes', () => {
   });
 });
 
+describe('a large diary', () => {
+  /** A state of `count` rich records of about 1,000 characters each; `changed` edits one note. */
+  function diary(count, changed = -1) {
+    const records = [];
+    for (let i = 0; i < count; i++) {
+      const note = `${i === changed ? '고친 메모' : '메모'} ${'맛있게 먹었다 '.repeat(110)}${i}`;
+      records.push(JSON.stringify({ id: `r${i}`, date: '2026-03-14', meal: 'lunch', time: '12:30', place: `행복식당 ${i}`, note, foodLabels: ['김치찌개', '공기밥'] }));
+    }
+    // Not the app's own record list, so that the app does not lay out thousands of meals at each reload.
+    return `{"version":2,"diary":[${records.join(',')}]}`;
+  }
+  const setUp = () => page.evaluate(`globalThis.__diary = ${diary}`);
+  const committed = () =>
+    page.waitForFunction(() => !Object.keys(localStorage).some((k) => k.startsWith('platelog-files:delta:') || k.startsWith('platelog-files:journal:')), null, {
+      timeout: 60_000,
+    });
+  const storedIs = (count, changed) =>
+    page.evaluate(async ([n, c]) => (await globalThis.__platelogText('state.json')) === globalThis.__diary(n, c), [count, changed]);
+
+  test('grows to eight million characters, each write acknowledged', async (t) => {
+    await setUp();
+    for (const count of [4000, 8000]) {
+      const { stored, ms, size } = await page.evaluate((n) => {
+        const text = globalThis.__diary(n);
+        const start = performance.now();
+        const stored = globalThis.expo.modules.MealPhotos.writeState(text);
+        return { stored, ms: performance.now() - start, size: text.length };
+      }, count);
+      t.diagnostic(`writeState of ${size} characters: ${ms.toFixed(1)} ms`);
+      assert.equal(stored, true);
+      await committed();
+    }
+    assert.ok(await storedIs(8000));
+  });
+
+  test('a change of one record survives a reload while the database is busy', async (t) => {
+    const loaded = page.waitForEvent('load');
+    const ms = await page.evaluate(async () => {
+      const db = await new Promise((ok, fail) => {
+        const request = indexedDB.open('platelog-files');
+        request.onsuccess = () => ok(request.result);
+        request.onerror = () => fail(request.error);
+      });
+      const store = db.transaction('files', 'readwrite').objectStore('files');
+      const spin = () => (store.get('state.json').onsuccess = spin);
+      spin();
+      const text = globalThis.__diary(8000, 4321);
+      const start = performance.now();
+      if (!globalThis.expo.modules.MealPhotos.writeState(text)) throw new Error('not stored');
+      const ms = performance.now() - start;
+      setTimeout(() => location.reload(), 0);
+      return ms;
+    });
+    t.diagnostic(`writeState of one changed record in eight million characters: ${ms.toFixed(1)} ms`);
+    await loaded;
+    await ready();
+    await setUp();
+    assert.ok(await storedIs(8000, 4321));
+  });
+
+  test('a state too large to journal, with no stored text to change, is refused and the stored one kept', async () => {
+    // Written past the journal, so no text of the path is known to change from.
+    await page.evaluate(() => globalThis.__platelog.files.writeText('state.json', '{"version":2,"n":6}'));
+    assert.equal(await page.evaluate(() => globalThis.expo.modules.MealPhotos.writeState(globalThis.__diary(12_000))), false);
+    assert.equal(await page.evaluate(() => globalThis.__platelogText('state.json')), '{"version":2,"n":6}');
+    await page.reload();
+    await ready();
+    assert.equal(await page.evaluate(() => globalThis.__platelogText('state.json')), '{"version":2,"n":6}');
+  });
+});
+
 describe('measurement', () => {
   test('is off by default, on with ?qa=1, and keeps the reports on the window', async () => {
     assert.equal(await call('qaEnabled'), false);
