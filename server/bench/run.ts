@@ -60,10 +60,25 @@ function freePort(): Promise<number> {
   });
 }
 
-function peakRss(pid: number): { rss: number; peak: number } {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = (key: string) => Number(new RegExp(`${key}:\\s+(\\d+)`).exec(status)?.[1] ?? 0) * 1024;
-  return { rss: kb('VmRSS'), peak: kb('VmHWM') };
+/**
+ * Memory of the server: its process and every process it started (the workers). The current figure is the
+ * proportional share (pages of the mapped database shared by the processes count once); the peak is the
+ * sum of each process's own peak, which counts shared pages in each.
+ */
+function peakRss(pid: number): { rss: number; peak: number; processes: number } {
+  const children = (p: number): number[] => fs.readdirSync(`/proc/${p}/task`).flatMap((t) =>
+    fs.readFileSync(`/proc/${p}/task/${t}/children`, 'utf8').split(' ').filter(Boolean).map(Number));
+  const all = [pid];
+  for (let i = 0; i < all.length; i++) all.push(...children(all[i]!));
+  const kb = (file: string, key: string) =>
+    Number(new RegExp(`${key}:\\s+(\\d+)`).exec(fs.readFileSync(file, 'utf8'))?.[1] ?? 0) * 1024;
+  let rss = 0;
+  let peak = 0;
+  for (const p of all) {
+    rss += kb(`/proc/${p}/smaps_rollup`, 'Pss');
+    peak += kb(`/proc/${p}/status`, 'VmHWM');
+  }
+  return { rss, peak, processes: all.length };
 }
 
 async function load(label: string, base: string, paths: string[], amount: number, connections: number, overallRate?: number) {
@@ -178,17 +193,20 @@ try {
   server = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')], {
     cwd: SERVER_ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dir, DATABASE_URL: databaseUrl, SAMPLE_DATA: '0', LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; ; i++) {
-    const ok = await fetch(`${base}/api/health`).then((res) => res.ok, () => false);
-    if (ok) break;
-    if (i > 300) throw new Error('server did not start');
-    await new Promise((res) => setTimeout(res, 100));
-  }
+  // The port answers as soon as one process listens; the server is up once it says so (every process listening).
+  let said = '';
+  const started = new Promise<void>((resolve) => server!.stdout!.on('data', (chunk: Buffer) => {
+    said += chunk;
+    if (said.includes('Community server on')) resolve();
+  }));
+  const gaveUp = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('server did not start')), 30_000).unref());
+  await Promise.race([started, gaveUp]);
+  if (!(await fetch(`${base}/api/health`).then((res) => res.ok, () => false))) throw new Error('server does not answer');
   const idle = peakRss(server.pid!);
-  console.log(`\nOver HTTP on loopback (server process RSS at start ${mb(idle.rss)}):`);
+  console.log(`\nOver HTTP on loopback (server: ${idle.processes} processes, memory at start ${mb(idle.rss)}):`);
   const positionPaths = points.map((p) => `/api/places?lat=${p.lat.toFixed(6)}&lng=${p.lng.toFixed(6)}`);
   const namePaths = queries.map((x) => `/api/places?q=${encodeURIComponent(x.q)}${x.near ? `&lat=${x.near.lat}&lng=${x.near.lng}` : ''}`);
   const postPaths = postPoints.map((p) => `/api/posts?lat=${p.lat.toFixed(6)}&lng=${p.lng.toFixed(6)}`);
@@ -197,8 +215,8 @@ try {
   await load('GET /api/places?q', base, namePaths, 2_000, 16);
   await load('GET /api/posts?lat&lng', base, postPaths, 3_000, 16);
   const mem2 = peakRss(server.pid!);
-  results.serverMemory = { startRss: idle.rss, endRss: mem2.rss, peakRss: mem2.peak };
-  console.log(`Server process memory: RSS ${mb(mem2.rss)}, peak ${mb(mem2.peak)}`);
+  results.serverMemory = { processes: idle.processes, startRss: idle.rss, endRss: mem2.rss, peakRss: mem2.peak };
+  console.log(`Server memory (all its processes): ${mb(mem2.rss)} (proportional set), sum of peak RSS ${mb(mem2.peak)}`);
 
   const p99 = (results['places by position (indexed)'] as Timing).p99;
   console.log('\nTargets:');

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Config } from './config';
 import type { Store } from './db/store';
@@ -56,7 +56,13 @@ function sendError(err: FastifyError | HttpError, request: FastifyRequest, reply
   reply.code(status).header('cache-control', 'no-store').send({ error: message });
 }
 
-export async function buildApp(config: Config, store: Store, options: { logLevel?: string } = {}): Promise<FastifyInstance> {
+export interface AppOptions {
+  logLevel?: string;
+  /** Where the rate limits count; by default in this process. */
+  rateStore?: FastifyRateLimitStoreCtor;
+}
+
+export async function buildApp(config: Config, store: Store, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logLevel ? { level: options.logLevel } : false,
     trustProxy: config.trustProxy,
@@ -95,6 +101,7 @@ export async function buildApp(config: Config, store: Store, options: { logLevel
   });
   await app.register(rateLimit, {
     global: false,
+    ...(options.rateStore ? { store: options.rateStore } : {}),
     errorResponseBuilder: () => new HttpError(429, MESSAGES.tooMany),
   });
   await app.register(multipart, { throwFileSizeLimit: true });

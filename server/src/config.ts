@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,7 +17,12 @@ export interface Config {
   postsPerHour: number;
   /** Fill empty place and catalogue tables with the shipped sample data. */
   sampleData: boolean;
+  /** Server processes sharing the port; 1 serves from this process alone. */
+  workers: number;
 }
+
+/** Enough processes that searches do not queue behind one another, while leaving cores to the database. */
+export const DEFAULT_WORKERS = Math.min(4, os.availableParallelism());
 
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -55,5 +61,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sessionsPerHour: int(env.SESSIONS_PER_HOUR, 20, 'SESSIONS_PER_HOUR'),
     postsPerHour: int(env.POSTS_PER_HOUR, 60, 'POSTS_PER_HOUR'),
     sampleData: flag(env.SAMPLE_DATA, !isPostgresUrl(databaseUrl)),
+    workers: Math.max(1, int(env.WORKERS, DEFAULT_WORKERS, 'WORKERS')),
   };
 }

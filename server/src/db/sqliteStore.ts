@@ -122,6 +122,8 @@ export class SqliteStore implements Store {
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     this.db.pragma('cache_size = -65536');
+    // Reads straight from the mapped file instead of a system call per page: searches touch many pages.
+    this.db.pragma('mmap_size = 2147418112');
     this.migrate();
   }
 
@@ -213,17 +215,20 @@ export class SqliteStore implements Store {
   }
 
   async pointsInBox(box: Box, limit: number): Promise<PlacePoint[]> {
-    // The spatial index holds the coordinates itself, so no row of the table is read.
-    return this.sql(
-      `SELECT rid, min_lat AS lat, min_lng AS lng FROM places_rtree
+    // The spatial index holds the coordinates itself, so no row of the table is read. Rows come as
+    // arrays: hundreds per search, and the driver's keyed row objects cost more than the query.
+    const rows = this.sql(
+      `SELECT rid, min_lat, min_lng FROM places_rtree
        WHERE min_lat >= ? AND max_lat <= ? AND min_lng >= ? AND max_lng <= ? LIMIT ?`,
-    ).all(box.minLat, box.maxLat, box.minLng, box.maxLng, limit) as PlacePoint[];
+    ).raw(true).all(box.minLat, box.maxLat, box.minLng, box.maxLng, limit) as [number, number, number][];
+    return rows.map(([rid, lat, lng]) => ({ rid, lat, lng }));
   }
 
   async placesByRowKeys(keys: number[]): Promise<StoredPlace[]> {
     if (keys.length === 0) return [];
-    return this.sql(`SELECT ${PLACE_COLUMNS} FROM places p WHERE p.rid IN (SELECT value FROM json_each(?))`)
-      .all(JSON.stringify(keys)) as StoredPlace[];
+    const rows = this.sql(`SELECT p.id, p.name, p.name_key, p.address, p.lat, p.lng FROM places p WHERE p.rid IN (SELECT value FROM json_each(?))`)
+      .raw(true).all(JSON.stringify(keys)) as [string, string, string, string, number, number][];
+    return rows.map(([id, name, nameKey, address, lat, lng]) => ({ id, name, nameKey, address, lat, lng }));
   }
 
   async placesByKeyPrefix(prefix: string, limit: number): Promise<StoredPlace[]> {

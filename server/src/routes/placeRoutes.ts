@@ -6,9 +6,22 @@ import type { Deps } from './deps';
 
 export const QUERY_MAX_CHARS = 200;
 
+/** Lets the answer be written by a compiled serialiser instead of the generic JSON.stringify. */
+const PLACE_LIST = {
+  type: 'array',
+  items: {
+    type: 'object',
+    properties: {
+      id: { type: 'string' }, name: { type: 'string' }, address: { type: 'string' },
+      latitude: { type: 'number' }, longitude: { type: 'number' },
+    },
+    required: ['id', 'name', 'address', 'latitude', 'longitude'],
+  },
+} as const;
+
 export function placeRoutes(app: FastifyInstance, { store }: Deps): void {
   // ?q= searches by name (nearer first when a position comes along); ?lat=&lng= alone lists the nearest places.
-  app.get<{ Querystring: Query }>('/api/places', async (request) => {
+  app.get<{ Querystring: Query }>('/api/places', { schema: { response: { 200: PLACE_LIST } } }, async (request) => {
     const q = single(request.query, 'q');
     const at = position(request.query);
     if (q !== undefined) {
