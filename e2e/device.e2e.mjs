@@ -32,6 +32,21 @@ async function ready() {
   await exposeFiles();
 }
 
+/**
+ * Run in the page: keeps a write transaction open on the files, so that the state's own
+ * database write cannot commit before a reload.
+ */
+async function holdFiles() {
+  const db = await new Promise((ok, fail) => {
+    const request = indexedDB.open('platelog-files');
+    request.onsuccess = () => ok(request.result);
+    request.onerror = () => fail(request.error);
+  });
+  const store = db.transaction('files', 'readwrite').objectStore('files');
+  const spin = () => (store.get('state.json').onsuccess = spin);
+  spin();
+}
+
 const call = (name, ...args) =>
   page.evaluate(([op, values]) => globalThis.expo.modules.MealPhotos[op](...values), [name, args]);
 
@@ -340,18 +355,11 @@ describe('state writes', () => {
     await page.waitForFunction(() => !localStorage.getItem('platelog-files:journal:state.json'));
     await page.reload();
     await ready();
+    await page.evaluate(`globalThis.__holdFiles = ${holdFiles}`);
     const loaded = page.waitForEvent('load');
     await page
       .evaluate(async () => {
-        const db = await new Promise((ok, fail) => {
-          const request = indexedDB.open('platelog-files');
-          request.onsuccess = () => ok(request.result);
-          request.onerror = () => fail(request.error);
-        });
-        // A write kept open on the files, so that the state's own database write cannot commit before the reload.
-        const store = db.transaction('files', 'readwrite').objectStore('files');
-        const spin = () => (store.get('state.json').onsuccess = spin);
-        spin();
+        await globalThis.__holdFiles();
         Date.now = () => 1_000;
         if (!globalThis.expo.modules.MealPhotos.writeState('{"version":2,"n":5}')) throw new Error('not stored');
         location.reload();
@@ -411,15 +419,9 @@ describe('a large diary', () => {
 
   test('a change of one record survives a reload while the database is busy', async (t) => {
     const loaded = page.waitForEvent('load');
+    await page.evaluate(`globalThis.__holdFiles = ${holdFiles}`);
     const ms = await page.evaluate(async () => {
-      const db = await new Promise((ok, fail) => {
-        const request = indexedDB.open('platelog-files');
-        request.onsuccess = () => ok(request.result);
-        request.onerror = () => fail(request.error);
-      });
-      const store = db.transaction('files', 'readwrite').objectStore('files');
-      const spin = () => (store.get('state.json').onsuccess = spin);
-      spin();
+      await globalThis.__holdFiles();
       const text = globalThis.__diary(8000, 4321);
       const start = performance.now();
       if (!globalThis.expo.modules.MealPhotos.writeState(text)) throw new Error('not stored');
