@@ -1,14 +1,18 @@
 // The screen of the selected tab. Each feature draws its own tab here.
+import type { Ref } from 'react';
 import { View } from 'react-native';
-import { QaGallery } from './QaGallery';
-import type { Shell } from './navigation';
-import { qaEnabled } from './useMetrics';
+import { DiaryScreen } from '../diary/DiaryScreen';
+import { FavoritesScreen } from '../diary/FavoritesScreen';
+import type { Scrollable } from './App';
+import { mealViewOf, type Shell } from './navigation';
 
-export function TabBody({ shell }: { shell: Shell }) {
+export function TabBody({ shell, diary }: { shell: Shell; diary?: Ref<Scrollable> }) {
   const { state, nav } = shell;
-  // Test builds can show the calendar pieces over any tab.
-  if (qaEnabled() && state.settings.qaGallery === true) return <QaGallery records={state.records} month={nav.month} />;
   switch (nav.tab) {
+    case '식단':
+      return <DiaryScreen shell={shell} view={mealViewOf(state.settings)} listRef={diary} />;
+    case '인생맛집':
+      return <FavoritesScreen shell={shell} />;
     default:
       return <View />;
   }

@@ -1,6 +1,7 @@
 // Which day the diary shows, which days it lists, and what it offers to fill from photos.
 import { inMeal, type Meal, type MealRecord } from '../records/record';
 import type { Settings } from '../storage/appState';
+import { skipKey } from './dayCards';
 
 const MAIN_MEALS: readonly Meal[] = ['아침', '점심', '저녁'];
 
@@ -30,8 +31,6 @@ export function monthDays(records: readonly MealRecord[], month: string): { byDa
   const days = [...byDay.keys()].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
   return { byDay, days };
 }
-
-export const skipKey = (day: string, meal: Meal) => `${day}/${meal}`;
 
 export type ImportOffers = { day: boolean; month: boolean };
 
@@ -71,6 +70,3 @@ export function shiftDay(day: string, by: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${String(next.getUTCFullYear()).padStart(4, '0')}-${pad(next.getUTCMonth() + 1)}-${pad(next.getUTCDate())}`;
 }
-
-/** "{M}월 {D}일" without leading zeros. */
-export const dayTitle = (day: string) => `${Number(day.slice(5, 7))}월 ${Number(day.slice(8, 10))}일`;

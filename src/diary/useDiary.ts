@@ -1,0 +1,83 @@
+// The diary tab's state, all derived from the held state and the root's navigation, and its actions.
+import { useMemo } from 'react';
+import type { Shell } from '../app/navigation';
+import { dayKey, monthKey, type Meal, type MealRecord } from '../records/record';
+import type { AppState, Settings } from '../storage/appState';
+import { dayTitle } from './dayCards';
+import { flipCheatDay, importOffers, markSkipped, monthDays, selectedDayOf, shiftDay } from './diaryDays';
+import { askAlert, showAlert } from '../ui/showAlert';
+
+const NO_RECORDS: MealRecord[] = [];
+
+/** Stores a change through the root, showing the failure when the state could not be written. */
+export function storeWith(update: Shell['update'], change: (s: AppState) => AppState): boolean {
+  try {
+    update(change);
+    return true;
+  } catch (error) {
+    showAlert('저장하지 못했어요', error instanceof Error && error.message ? error.message : '저장 공간을 확인해 주세요.');
+    return false;
+  }
+}
+
+export function useDiary(shell: Shell) {
+  const { state, nav, update, setNav, open, flows } = shell;
+  const now = new Date();
+  const today = dayKey(now);
+  const currentMonth = monthKey(now);
+  const { settings } = state;
+  const month = nav.month;
+
+  const { byDay, days } = useMemo(() => monthDays(state.records, month), [state.records, month]);
+  const selected = selectedDayOf(nav.chosenDay, month, state.records, today);
+  const dayRecords = byDay.get(selected) ?? NO_RECORDS;
+  const offers = importOffers(selected, dayRecords, month, currentMonth, settings);
+  const diet = settings.recordMode === 'diet';
+
+  const storeSettings = (change: (s: Settings) => Settings) =>
+    storeWith(update, (s) => ({ ...s, settings: change(s.settings) }));
+
+  const chooseDay = (day: string) => setNav((n) => ({ ...n, chosenDay: day, month: day.slice(0, 7) }));
+
+  const fill = () => {
+    if (!offers.month) {
+      flows.importDay();
+      return;
+    }
+    const m = Number(month.slice(5, 7));
+    askAlert('사진으로 채우기', `${dayTitle(selected, '')}만 채울까요, ${m}월을 다 채울까요?\n이미 기록한 끼니는 그대로 둬요.`, [
+      { text: '취소', style: 'cancel' },
+      { text: '이날만', onPress: () => flows.importDay() },
+      { text: `${m}월 전체`, onPress: () => flows.importMonth() },
+    ]);
+  };
+
+  return {
+    today,
+    month,
+    selected,
+    days,
+    byDay,
+    dayRecords,
+    offers,
+    diet,
+    cheat: diet && settings.cheatDays?.[selected] === true,
+    /** Whether the month shows nothing yet: no records and no day picked. */
+    blank: days.length === 0 && !nav.chosenDay,
+    chooseDay,
+    openRecord: (record: MealRecord) => open({ kind: 'editor', record }),
+    write: (date: string, slot: Meal) => open({ kind: 'editor', record: flows.fresh(date, slot) }),
+    deleteDay: (date: string, records: MealRecord[]) => flows.deleteDay(date, records),
+    mark: (date: string, slot: Meal, value: boolean) => storeSettings((s) => markSkipped(s, date, slot, value)),
+    flipCheat: () => storeSettings((s) => flipCheatDay(s, selected)),
+    flipFold: () => {
+      const expanded = !nav.calendarExpanded;
+      setNav((n) => ({ ...n, calendarExpanded: expanded }));
+      storeSettings((s) => ({ ...s, calendarExpanded: expanded }));
+    },
+    shiftWeek: (by: 1 | -1) => chooseDay(shiftDay(selected, 7 * by)),
+    fill,
+  };
+}
+
+export type Diary = ReturnType<typeof useDiary>;
