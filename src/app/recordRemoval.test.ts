@@ -47,7 +47,7 @@ beforeEach(async () => {
   cleanUps = [];
   await saveSessionToken('tok-1');
   for (const p of [own, shared]) await files.writeBytes(p.path!, MEAL_JPEG);
-  store = createStore(state({ records: [published, other] }), { files, now: () => 5 });
+  store = createStore(state({ records: [published, other] }), { files, service: null, now: () => 5 });
 });
 
 const remove = (records: MealRecord[]) =>
