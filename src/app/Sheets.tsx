@@ -1,7 +1,9 @@
 // The open sheets over the tabs, later ones on top. Each feature draws its own kind here.
 import { FavoriteGroupSheet } from '../diary/FavoriteGroupSheet';
 import { FavoritesPicker } from '../diary/FavoritesPicker';
-import type { Sheet, Shell } from './navigation';
+import { Editor } from '../editor/Editor';
+import { Guard } from './Guard';
+import { closeSheet, type Sheet, type Shell } from './navigation';
 
 export function Sheets({ shell }: { shell: Shell }) {
   return <>{shell.nav.sheets.map((sheet) => <SheetOf key={sheet.kind} sheet={sheet} shell={shell} />)}</>;
@@ -9,6 +11,23 @@ export function Sheets({ shell }: { shell: Shell }) {
 
 function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
   switch (sheet.kind) {
+    case 'editor': {
+      // Closing the editor also forgets the photo the camera took for it.
+      const closeEditor = () => shell.setNav((n) => ({ ...closeSheet(n, 'editor'), lastCapture: null }));
+      return (
+        <Guard onClose={closeEditor}>
+          <Editor
+            key={sheet.record.id}
+            item={sheet.record}
+            state={shell.state}
+            update={shell.update}
+            onSave={shell.flows.save}
+            onClose={closeEditor}
+            onDelete={shell.flows.deleteRecord}
+          />
+        </Guard>
+      );
+    }
     case 'favoritesPicker':
       return <FavoritesPicker shell={shell} />;
     case 'favoriteGroup':

@@ -34,8 +34,8 @@ export function DiaryScreen({ shell, view, listRef }: Props) {
         onEdit={diary.openRecord}
         onAdd={() => diary.write(diary.selected, '점심')}
         onDelete={(record) => flows.deleteRecord(record)}
-        onImport={diary.offers.day ? () => flows.importDay() : null}
-        onImportMonth={diary.offers.month ? () => flows.importMonth() : null}
+        onImport={diary.offers.day ? diary.importDay : null}
+        onImportMonth={diary.offers.month ? diary.importMonth : null}
       />
     );
   }
@@ -73,7 +73,7 @@ export function DiaryScreen({ shell, view, listRef }: Props) {
       </View>
     ) : (
       <View style={box.head}>
-        {diary.blank ? <EmptyMonth diary={diary} onImport={() => flows.importMonth()} /> : dayOf(diary.selected)}
+        {diary.blank ? <EmptyMonth diary={diary} /> : dayOf(diary.selected)}
         {cheat}
       </View>
     );
@@ -104,11 +104,11 @@ function CheatDayButton({ diary }: { diary: Diary }) {
   );
 }
 
-function EmptyMonth({ diary, onImport }: { diary: Diary; onImport(): void }) {
+function EmptyMonth({ diary }: { diary: Diary }) {
   return (
     <View style={box.empty} testID="diary-empty">
       <Icon name="images-outline" size={32} color={colors.sub} />
-      {diary.offers.month ? <Button label={`${Number(diary.month.slice(5, 7))}월 사진으로 채우기`} icon="images-outline" onPress={onImport} /> : null}
+      {diary.offers.month ? <Button label={`${Number(diary.month.slice(5, 7))}월 사진으로 채우기`} icon="images-outline" onPress={diary.importMonth} /> : null}
     </View>
   );
 }

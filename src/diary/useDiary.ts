@@ -41,13 +41,13 @@ export function useDiary(shell: Shell) {
 
   const fill = () => {
     if (!offers.month) {
-      flows.importDay();
+      flows.importDay(selected);
       return;
     }
     const m = Number(month.slice(5, 7));
     askAlert('사진으로 채우기', `${dayTitle(selected, '')}만 채울까요, ${m}월을 다 채울까요?\n이미 기록한 끼니는 그대로 둬요.`, [
       { text: '취소', style: 'cancel' },
-      { text: '이날만', onPress: () => flows.importDay() },
+      { text: '이날만', onPress: () => flows.importDay(selected) },
       { text: `${m}월 전체`, onPress: () => flows.importMonth() },
     ]);
   };
@@ -77,6 +77,8 @@ export function useDiary(shell: Shell) {
     },
     shiftWeek: (by: 1 | -1) => chooseDay(shiftDay(selected, 7 * by)),
     fill,
+    importDay: () => flows.importDay(selected),
+    importMonth: () => flows.importMonth(),
   };
 }
 

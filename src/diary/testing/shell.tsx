@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { closeSheet, openSheet, startNavigation, type Navigation, type RecordFlows, type Shell } from '../../app/navigation';
-import { fresh } from '../../app/useRecordFlows';
+import { fresh } from '../../app/flows/fresh';
 import type { AppState } from '../../storage/appState';
 import { createStore } from '../../storage/store';
 import { nodeFiles } from '../../storage/testing/nodeFiles';
@@ -15,7 +15,7 @@ export function renderShell(initial: AppState, draw: (shell: Shell) => ReactNode
   const flows: jest.Mocked<RecordFlows> = {
     fresh: jest.fn((date?: string, meal?: Parameters<RecordFlows['fresh']>[1]) => fresh(date, meal)),
     save: jest.fn(),
-    capturePhoto: jest.fn(async () => undefined),
+    capturePhoto: jest.fn(async (_image: Parameters<RecordFlows['capturePhoto']>[0]) => {}),
     deleteRecord: jest.fn(),
     deleteDay: jest.fn(),
     saveScanned: jest.fn(),
