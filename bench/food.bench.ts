@@ -6,7 +6,7 @@ import { hangulLetters } from '../src/food/letters';
 import { dishes } from '../src/food/menuDictionary';
 import { compact } from '../src/food/menuName';
 import { searchMenus } from '../src/food/searchMenus';
-import { foodCounts, stats } from '../src/records/monthStats';
+import { foodCounts, stats } from '../src/stats/monthStats';
 import { MEALS, TYPES, dayKey, type MealRecord } from '../src/records/record';
 import { seeded } from '../src/testing/seeded';
 import { median, medianMs } from './measure';

@@ -114,3 +114,17 @@ export async function screenshot(page, name) {
   await page.screenshot({ path });
   return path;
 }
+
+/**
+ * Checks what the page shows with axe-core and fails on any serious or critical violation,
+ * naming the rule and the first elements it found.
+ */
+export async function expectAccessible(page, label = 'page') {
+  const { AxeBuilder } = await import('@axe-core/playwright');
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length) {
+    const lines = bad.map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
+    throw new Error(`${label}: ${bad.length} accessibility violation(s)\n${lines.join('\n')}`);
+  }
+}

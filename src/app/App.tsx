@@ -11,11 +11,25 @@ import { IconButton } from '../ui/IconButton';
 import { showAlert } from '../ui/showAlert';
 import { styles } from '../ui/styles';
 import { MonthBar } from './MonthBar';
-import { mealViewOf, monthBarOf, showsHeader, startNavigation, type Navigation, type Tab } from './navigation';
+import {
+  closeSheet,
+  mealViewOf,
+  monthBarOf,
+  openSheet,
+  showsHeader,
+  startNavigation,
+  type Navigation,
+  type Shell,
+  type Sheet,
+  type SheetKind,
+  type Tab,
+} from './navigation';
+import { Sheets } from './Sheets';
 import { TabBar } from './TabBar';
+import { TabBody } from './TabBody';
 import { useAppStore } from './useAppStore';
-import { QaGallery } from './QaGallery';
-import { qaEnabled, useMetrics } from './useMetrics';
+import { useMetrics } from './useMetrics';
+import { useRecordFlows } from './useRecordFlows';
 import { ViewSwitch } from './ViewSwitch';
 
 /** Something the diary tab can be scrolled back to the top of. */
@@ -31,23 +45,25 @@ export function App() {
 }
 
 function Root() {
-  const [nav, setNav] = useState<Navigation>(startNavigation);
+  const [nav, setNavState] = useState<Navigation>(startNavigation);
   const noteSwitch = useMetrics();
-  const [qa] = useState(qaEnabled);
   const held = useRef<AppState | null>(null);
   const diary = useRef<Scrollable | null>(null);
   const wide = useWindowDimensions().width > COLUMN;
 
+  const setNav = useCallback((change: (n: Navigation) => Navigation) => setNavState(change), []);
+  const open = useCallback((sheet: Sheet) => setNavState((n) => openSheet(n, sheet)), []);
+  const close = useCallback((kind?: SheetKind) => setNavState((n) => closeSheet(n, kind)), []);
   const changeTab = useCallback(
     (tab: Tab) => {
       noteSwitch(tab, held.current?.records.length ?? 0);
-      setNav((n) => ({ ...n, tab }));
+      setNavState((n) => ({ ...n, tab }));
     },
     [noteSwitch],
   );
 
-  const { state, failure, update } = useAppStore({
-    onFastingLink: () => setNav((n) => ({ ...n, fastingOpen: true })),
+  const { state, failure, update, current } = useAppStore({
+    onFastingLink: () => open({ kind: 'fasting' }),
     onCaptureLink: () => changeTab('촬영'),
   });
   useEffect(() => {
@@ -59,9 +75,13 @@ function Root() {
   useEffect(() => {
     if (!state || expandedRead.current) return;
     expandedRead.current = true;
-    setNav((n) => ({ ...n, calendarExpanded: state.settings.calendarExpanded === true }));
+    setNavState((n) => ({ ...n, calendarExpanded: state.settings.calendarExpanded === true }));
   }, [state]);
 
+  const base = { update, current, nav, setNav, open, close, changeTab };
+  const flows = useRecordFlows(base);
+
+  // Changes the root makes itself report a failed write in an alert; screens catch their own.
   const store = (change: (s: AppState) => AppState) => {
     try {
       update(change);
@@ -86,6 +106,7 @@ function Root() {
     );
   }
 
+  const shell: Shell = { update, nav, setNav, open, close, changeTab, state, flows };
   const view = mealViewOf(state.settings);
   const bar = monthBarOf(nav.tab, view, nav.calendarExpanded);
 
@@ -94,7 +115,7 @@ function Root() {
     diaryTop();
   };
   const shiftMonthBy = (by: number) => {
-    setNav((n) => ({ ...n, month: shiftMonth(n.month, by), chosenDay: null }));
+    setNavState((n) => ({ ...n, month: shiftMonth(n.month, by), chosenDay: null }));
     diaryTop();
   };
   const flipPhotos = () =>
@@ -107,7 +128,7 @@ function Root() {
           <Header
             title={nav.tab}
             back={nav.tab === '인생맛집' ? () => changeTab('마이') : null}
-            right={<IconButton name="settings-outline" label="설정" onPress={() => setNav((n) => ({ ...n, settingsOpen: true }))} />}
+            right={<IconButton name="settings-outline" label="설정" onPress={() => open({ kind: 'settings' })} />}
             center={nav.tab === '식단' ? <ViewSwitch value={view} onChange={chooseView} /> : null}
           />
         ) : null}
@@ -120,16 +141,12 @@ function Root() {
             onFlipPhotos={flipPhotos}
           />
         ) : null}
-        {/* Each tab's own screen is drawn here. */}
         <View style={box.body} testID={`tab-${nav.tab}`}>
-          {qa && state.settings.qaGallery === true ? <QaGallery records={state.records} month={nav.month} /> : null}
+          <TabBody shell={shell} />
         </View>
         <TabBar current={nav.tab} onChange={changeTab} />
       </View>
-      {/*
-        Sheets over the tabs, later ones on top: fasting, photo scan, the editor inside its Guard,
-        nickname intro, quick meal, meal-time settings, settings, favourites picker, favourites group.
-      */}
+      <Sheets shell={shell} />
     </SafeAreaView>
   );
 }

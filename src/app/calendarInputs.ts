@@ -1,6 +1,6 @@
 // What the diary's calendars are given, made from all records: marks, day bands and day pictures.
 import { textFoods } from '../food/textFoods';
-import { hasDrink } from '../reading/drinks';
+import { hasDrink } from '../records/drinks';
 import { coverOf, mealsOf, type MealPhoto, type MealRecord } from '../records/record';
 import type { DayBandValue, DayFlags, DayPicture } from '../ui/calendarTypes';
 

@@ -1,6 +1,7 @@
 // What the root remembers about where the user is; none of it is stored.
-import { monthKey, type MealRecord } from '../records/record';
-import type { MealView, Settings } from '../storage/appState';
+import { monthKey, type Meal, type MealRecord } from '../records/record';
+import type { AppState, MealView, Settings } from '../storage/appState';
+import type { Update } from '../storage/store';
 
 export type Tab = '마이' | '식단' | '촬영' | '통계' | '주변 한 끼' | '인생맛집';
 
@@ -15,20 +16,31 @@ export const TABS: readonly { tab: Tab; label: string; icon: string }[] = [
 
 export const MEAL_VIEWS: readonly MealView[] = ['사진', '달력', '플래너'];
 
+/**
+ * A sheet over the tabs. The open sheets are a list, later ones on top; each kind carries
+ * what it was opened with. A feature adds its own kind here and draws it in `Sheets.tsx`.
+ */
+export type Sheet =
+  | { kind: 'editor'; record: MealRecord }
+  | { kind: 'scan'; day: string | null }
+  | { kind: 'quickMeal'; base: MealRecord | null }
+  | { kind: 'settings' }
+  | { kind: 'mealTimes' }
+  | { kind: 'fasting' }
+  | { kind: 'favoritesPicker' }
+  | { kind: 'favoriteGroup'; group: string }
+  | { kind: 'nickname' }
+  | { kind: 'closet' };
+
+export type SheetKind = Sheet['kind'];
+
 export type Navigation = {
   tab: Tab;
   month: string;
   chosenDay: string | null;
   calendarExpanded: boolean;
-  editorRecord: MealRecord | null;
-  scanOpen: boolean;
-  scanDay: string | null;
-  quickMealBase: MealRecord | null;
-  openFavoriteGroup: string | null;
-  favoritesPicker: boolean;
-  settingsOpen: boolean;
-  mealTimesOpen: boolean;
-  fastingOpen: boolean;
+  sheets: Sheet[];
+  /** The id of the photo the camera took last, until a save from it or a new shot. */
   lastCapture: string | null;
 };
 
@@ -38,18 +50,72 @@ export function startNavigation(now = new Date()): Navigation {
     month: monthKey(now),
     chosenDay: null,
     calendarExpanded: false,
-    editorRecord: null,
-    scanOpen: false,
-    scanDay: null,
-    quickMealBase: null,
-    openFavoriteGroup: null,
-    favoritesPicker: false,
-    settingsOpen: false,
-    mealTimesOpen: false,
-    fastingOpen: false,
+    sheets: [],
     lastCapture: null,
   };
 }
+
+/** Opens a sheet on top; a sheet of the same kind already open is replaced by it. */
+export const openSheet = (nav: Navigation, sheet: Sheet): Navigation => ({
+  ...nav,
+  sheets: [...nav.sheets.filter((open) => open.kind !== sheet.kind), sheet],
+});
+
+/** Closes the sheet of that kind, or the top sheet when no kind is named. */
+export const closeSheet = (nav: Navigation, kind?: SheetKind): Navigation => ({
+  ...nav,
+  sheets: kind ? nav.sheets.filter((open) => open.kind !== kind) : nav.sheets.slice(0, -1),
+});
+
+export const topSheet = (nav: Navigation): Sheet | null => nav.sheets[nav.sheets.length - 1] ?? null;
+
+/** The open sheet of one kind, typed to it. */
+export function sheetOf<K extends SheetKind>(nav: Navigation, kind: K): Extract<Sheet, { kind: K }> | null {
+  return (nav.sheets.find((open) => open.kind === kind) as Extract<Sheet, { kind: K }> | undefined) ?? null;
+}
+
+/** An image from the camera or the library, as the camera tab hands it to the record flow. */
+export type CapturedImage = {
+  uri: string;
+  assetId?: string | null;
+  exif?: Record<string, unknown> | null;
+  location?: { latitude: number; longitude: number } | null;
+  date?: number | null;
+  source?: 'camera' | 'library';
+};
+
+/** The flows that create, store and remove records on behalf of the screens. */
+export type RecordFlows = {
+  /** A new empty record of that day (default today) and meal (default "점심"). */
+  fresh(date?: string, meal?: Meal): MealRecord;
+  /** Stores an edited record; throws with the message to show when storing fails. */
+  save(record: MealRecord, close?: boolean): void;
+  /** Files a taken or picked image into its meal and opens the editor; rejects with the message to show. */
+  capturePhoto(image: CapturedImage): Promise<void>;
+  /** Asks, then deletes the record with its public post and unused files. */
+  deleteRecord(record: MealRecord): void;
+  /** Asks, then deletes the records of a day. */
+  deleteDay(date: string, records: MealRecord[]): void;
+  /** Stores the complete record list the photo scan hands over. */
+  saveScanned(records: MealRecord[]): void;
+  importMonth(): void;
+  importDay(): void;
+};
+
+/** What the record flows work with: the shell without the flows, and the state as held right now. */
+export type FlowContext = Omit<Shell, 'flows' | 'state'> & { current(): AppState | null };
+
+/** What every tab screen and sheet gets from the root. All functions are stable for the run. */
+export type Shell = {
+  state: AppState;
+  update: Update;
+  nav: Navigation;
+  setNav(change: (nav: Navigation) => Navigation): void;
+  open(sheet: Sheet): void;
+  close(kind?: SheetKind): void;
+  changeTab(tab: Tab): void;
+  flows: RecordFlows;
+};
 
 export const mealViewOf = (settings: Settings): MealView => settings.mealView ?? '사진';
 

@@ -2,7 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { useAppStore } from './useAppStore';
 
 jest.mock('../storage/files', () => ({ files: require('../storage/testing/nodeFiles').nodeFiles() }));
-jest.mock('../storage/native', () => ({ Native: null }));
+jest.mock('../storage/service', () => ({ Native: null }));
 jest.mock('expo-linking', () => ({
   getInitialURL: () => Promise.resolve('platelog://fasting'),
   addEventListener: () => ({ remove() {} }),

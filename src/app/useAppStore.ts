@@ -1,13 +1,13 @@
 // Start-up and the standing listeners of the root: load, hold, store, links.
 import * as Linking from 'expo-linking';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { AppState as Lifecycle } from 'react-native';
 import { grantTestPoints } from '../companion/rewards';
 import type { AppState } from '../storage/appState';
-import { Native } from '../storage/native';
+import { Native } from '../storage/service';
 import { ensureThumbs } from '../storage/photoFiles';
 import { loadState, openStore } from '../storage/state';
-import type { Store, Updater } from '../storage/store';
+import type { Store, Update } from '../storage/store';
 import { linkTarget, withFastingMode } from './links';
 
 export type LinkHandlers = { onFastingLink(): void; onCaptureLink(): void };
@@ -15,8 +15,9 @@ export type LinkHandlers = { onFastingLink(): void; onCaptureLink(): void };
 export type AppStore = {
   state: AppState | null;
   failure: string | null;
-  /** Stores and holds the next state; throws with the message to show when storing fails. */
-  update(updater: Updater): AppState;
+  update: Update;
+  /** The state as held right now, for tasks that re-read it after a wait. */
+  current(): AppState | null;
 };
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -80,13 +81,13 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
     return () => subscription.remove();
   }, []);
 
-  return {
-    state,
-    failure,
-    update(updater) {
-      const store = storeRef.current;
-      if (!store) throw new Error('기록을 불러오지 못했어요');
-      return store.update(updater);
-    },
-  };
+  // One function for the whole run, so screens and effects can depend on it.
+  const update = useCallback<Update>((updater) => {
+    const store = storeRef.current;
+    if (!store) throw new Error('기록을 불러오지 못했어요');
+    return store.update(updater);
+  }, []);
+  const current = useCallback(() => storeRef.current?.get() ?? null, []);
+
+  return { state, failure, update, current };
 }

@@ -1,6 +1,6 @@
 // Responsiveness figures for test builds: late ticks of the JS thread and the time from a tab switch to its second frame.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Native } from '../storage/native';
+import { Native } from '../storage/service';
 import type { Tab } from './navigation';
 
 export type Interaction = { tab: Tab; jsToTwoFramesMs: number; recordCount: number };

@@ -13,7 +13,7 @@ import { MEAL_JPEG, type FakePhotoService } from './testing/photoService';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./testing/secretStores').fakeSecureStore());
 jest.mock('../storage/files', () => ({ files: jest.requireActual('../storage/testing/nodeFiles').nodeFiles() }));
-jest.mock('../storage/native', () => ({
+jest.mock('../storage/service', () => ({
   Native: jest.requireActual('./testing/photoService').photoService(jest.requireMock('../storage/files').files),
 }));
 
@@ -24,8 +24,8 @@ let client: {
   session: typeof import('./session').session;
   publish: typeof import('./publish').publish;
   deletePost: typeof import('./deletePost').deletePost;
-  sessionToken: typeof import('./sessionToken').sessionToken;
-  forgetSessionToken: typeof import('./sessionToken').forgetSessionToken;
+  sessionToken: typeof import('../storage/sessionToken').sessionToken;
+  forgetSessionToken: typeof import('../storage/sessionToken').forgetSessionToken;
 };
 
 let held: AppState;
@@ -60,10 +60,10 @@ beforeAll(async () => {
     ...jest.requireActual<typeof import('./session')>('./session'),
     ...jest.requireActual<typeof import('./publish')>('./publish'),
     ...jest.requireActual<typeof import('./deletePost')>('./deletePost'),
-    ...jest.requireActual<typeof import('./sessionToken')>('./sessionToken'),
+    ...jest.requireActual<typeof import('../storage/sessionToken')>('../storage/sessionToken'),
   };
   files = jest.requireMock('../storage/files').files;
-  service = jest.requireMock('../storage/native').Native;
+  service = jest.requireMock('../storage/service').Native;
 });
 afterAll(() => server.close());
 beforeEach(async () => {

@@ -38,8 +38,8 @@ let client: {
   publish: typeof import('./publish').publish;
   deletePost: typeof import('./deletePost').deletePost;
   placesAt: typeof import('./placesAt').placesAt;
-  sessionToken: typeof import('./sessionToken').sessionToken;
-  forgetSessionToken: typeof import('./sessionToken').forgetSessionToken;
+  sessionToken: typeof import('../storage/sessionToken').sessionToken;
+  forgetSessionToken: typeof import('../storage/sessionToken').forgetSessionToken;
 };
 
 let held: AppState;
@@ -196,7 +196,7 @@ beforeAll(async () => {
     ...jest.requireActual<typeof import('./publish')>('./publish'),
     ...jest.requireActual<typeof import('./deletePost')>('./deletePost'),
     ...jest.requireActual<typeof import('./placesAt')>('./placesAt'),
-    ...jest.requireActual<typeof import('./sessionToken')>('./sessionToken'),
+    ...jest.requireActual<typeof import('../storage/sessionToken')>('../storage/sessionToken'),
   };
   files = jest.requireMock('../storage/files').files;
 }, START_LIMIT + 5_000);

@@ -1,7 +1,7 @@
 import type { AppState, Profile } from '../storage/appState';
 import type { Updater } from '../storage/store';
 import { request, TRY_LATER } from './request';
-import { saveSessionToken, sessionToken } from './sessionToken';
+import { saveSessionToken, sessionToken } from '../storage/sessionToken';
 
 export type StateUpdate = (updater: Updater) => unknown;
 export type SessionProfile = Profile & { token: string };

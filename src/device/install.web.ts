@@ -3,7 +3,7 @@
 // not made when something else already made it).
 import 'expo-modules-core';
 import { files } from '../storage/files';
-import { SERVICE_NAME } from '../storage/native.types';
+import { SERVICE_NAME } from '../storage/service.types';
 import { acceptDroppedPictures } from './web/picturesDialog';
 import { webMealPhotos } from './web/service';
 import { primeStateBackup } from './web/stateFile';

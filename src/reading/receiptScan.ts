@@ -1,7 +1,7 @@
 // Reading one receipt: from plain recognised text or from positioned boxes, then
 // deciding whether it is a receipt at all and cleaning what was read.
 import type { DrinkCount, ReceiptItem } from '../records/record';
-import { drinkKind, drinksFromItems } from './drinks';
+import { drinkKind, drinksFromItems } from '../records/drinks';
 import { receiptItems, receiptMenus } from './receiptMenus';
 import { itemsOfRows, receiptStore, rowTotal } from './receiptRows';
 import { receiptTotal } from './receiptText';

@@ -1,5 +1,5 @@
 // Turns the photos a library scan found into proposed meals, one per visit.
-import type { LibraryPhoto } from '../storage/native.types';
+import type { LibraryPhoto } from './libraryPhoto';
 import { isInstant, mealClock, recordAt, type Clock } from './mealClock';
 import { photoMeal } from './photoMeal';
 import { coverOf, distance, foodLabels, mealsOf, photoKey, type Meal, type MealPhoto, type MealRecord } from './record';

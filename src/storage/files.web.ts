@@ -2,7 +2,7 @@
 // relative path. Pictures are shown through the service worker public/files-sw.js,
 // which answers `/__files/<path>` from the same database, so links are plain URLs
 // that survive a reload.
-import { ask, databaseOpener, transact as inTransaction } from '../device/web/idb';
+import { ask, databaseOpener, transact as inTransaction } from './idb';
 import type { DocumentFiles } from './files.types';
 
 const DB_NAME = 'platelog-files';

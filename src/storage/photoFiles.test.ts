@@ -1,7 +1,7 @@
 import { MEAL_JPEG, RECOGNITION, type FakePhotoService } from '../community/testing/photoService';
 import type { MealPhoto, MealRecord } from '../records/record';
 import { files as documentFiles } from './files';
-import { Native } from './native';
+import { Native } from './service';
 import {
   ensureThumb,
   ensureThumbs,
@@ -17,7 +17,7 @@ import {
 import type { TestFiles } from './testing/nodeFiles';
 
 jest.mock('./files', () => ({ files: jest.requireActual('./testing/nodeFiles').nodeFiles() }));
-jest.mock('./native', () => ({
+jest.mock('./service', () => ({
   Native: jest.requireActual('../community/testing/photoService').photoService(jest.requireMock('./files').files),
 }));
 

@@ -3,8 +3,8 @@
 // Every other photo is copied into the app's own photo folder.
 import { validLocation, type MealPhoto, type MealRecord } from '../records/record';
 import { files } from './files';
-import { Native } from './native';
-import type { LibraryPhoto } from './native.types';
+import { Native } from './service';
+import type { LibraryPhoto } from './service.types';
 
 export const PHOTO_FOLDER = 'platelog-photos';
 export const THUMB_FOLDER = 'thumbs';

@@ -1,9 +1,9 @@
 // The app's state file on this device: loading at start and the store it feeds.
-import { migrateProfileToken } from '../community/sessionToken';
+import { migrateProfileToken } from './sessionToken';
 import type { AppState } from './appState';
-import { drinkFlag } from './drinkFlag';
+import { drinkFlag } from '../records/drinkFlag';
 import { files } from './files';
-import { Native } from './native';
+import { Native } from './service';
 import { readStateFile, writeStateNow } from './stateFile';
 import { createStore, type Store } from './store';
 

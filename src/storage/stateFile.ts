@@ -2,7 +2,7 @@
 import { uid, type MealPhoto, type MealRecord } from '../records/record';
 import { defaultState, type AppState } from './appState';
 import type { DocumentFiles } from './files.types';
-import type { MealPhotosService } from './native.types';
+import type { MealPhotosService } from './service.types';
 
 export const STATE_FILE = 'state.json';
 export const BACKUP_FILE = 'state.backup.json';

@@ -1,6 +1,6 @@
 import { defaultState, type AppState } from './appState';
 import { BACKUP_FILE, readStateFile, STATE_FILE, STORAGE_FULL, stateText, UNREADABLE } from './stateFile';
-import { drinkFlag } from './drinkFlag';
+import { drinkFlag } from '../records/drinkFlag';
 import { createStore } from './store';
 import { nodeFiles } from './testing/nodeFiles';
 import type { MealRecord } from '../records/record';

@@ -5,6 +5,12 @@ import type { AppState } from './appState';
 import { BACKUP_FILE, STATE_FILE, writeStateNow, type Writer } from './stateFile';
 
 export type Updater = (state: AppState) => AppState;
+/**
+ * The root's one way for screens to change the state: stores and holds the next state and
+ * answers it; throws with the Korean message to show when storing fails. The root hands the
+ * same function to every screen for the whole run.
+ */
+export type Update = (updater: Updater) => AppState;
 export type RecordStamp = (record: MealRecord, now: number) => MealRecord;
 
 export type StoreOptions = Writer & {

@@ -5,7 +5,7 @@
 import * as fs from 'fs';
 import * as nodePath from 'path';
 import type { FoodRecognition, PlaceLocation } from '../../records/record';
-import type { MealPhotosService } from '../../storage/native.types';
+import type { MealPhotosService } from '../../storage/service.types';
 import type { TestFiles } from '../../storage/testing/nodeFiles';
 
 export const MEAL_JPEG = new Uint8Array(fs.readFileSync(nodePath.join(__dirname, 'meal.jpg')));

@@ -1,7 +1,7 @@
 // Searching the library for a range of time. The browser has no food recogniser, so
 // the search proposes every picture of the range that is not a screen capture; it
 // still runs in steps, with progress events and a way to stop it.
-import type { DayPhotos, FoodScanResult, LibraryPhoto, ScanProgress, ScanStatus, Subscription } from '../../storage/native.types';
+import type { DayPhotos, FoodScanResult, LibraryPhoto, ScanProgress, ScanStatus, Subscription } from '../../storage/service.types';
 import { entriesBetween, libraryCount, libraryPhoto } from './library';
 import { askForPictures } from './picturesDialog';
 

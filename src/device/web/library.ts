@@ -3,8 +3,8 @@
 // file again changes nothing and ids stay the same across reloads. public/files-sw.js
 // serves the originals under LIBRARY_LINK.
 import type { PlaceLocation } from '../../records/record';
-import type { LibraryPhoto } from '../../storage/native.types';
-import { ask, databaseOpener, transact } from './idb';
+import type { LibraryPhoto } from '../../storage/service.types';
+import { ask, databaseOpener, transact } from '../../storage/idb';
 
 export type LibraryEntry = {
   id: string;

@@ -2,7 +2,7 @@
 // real: no food recogniser, no cloud drive, no widget (see README.md beside this file).
 import { validLocation, type PlaceLocation } from '../../records/record';
 import { files } from '../../storage/files';
-import type { AlbumResult, MealPhotosService, RotateResult } from '../../storage/native.types';
+import type { AlbumResult, MealPhotosService, RotateResult } from '../../storage/service.types';
 import { entryOf } from './addPictures';
 import { keepAwake, longTaskEnd, longTaskStart } from './awake';
 import { addScanListener, cancelScan, findFoodPhotos, photosOnDay, scanStatus } from './foodScan';

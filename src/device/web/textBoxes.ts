@@ -1,5 +1,5 @@
 // Recognised lines as the device service answers them. Pure.
-import type { RawTextBox } from '../../storage/native.types';
+import type { RawTextBox } from '../../storage/service.types';
 
 /** A line as the recogniser gives it: pixel corners, y growing downwards. */
 export type OcrLine = { text: string; bbox: { x0: number; y0: number; x1: number; y1: number }; words?: string[] };

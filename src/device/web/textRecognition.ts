@@ -2,7 +2,7 @@
 // language file are the app's own files (public/ocr, copied there before the export by
 // scripts/copy-ocr-assets.mjs); the engine is loaded at the first use and kept.
 import { createWorker, OEM, type Worker } from 'tesseract.js';
-import type { RawTextBox } from '../../storage/native.types';
+import type { RawTextBox } from '../../storage/service.types';
 import { blobOf, decode, draw } from './pictures';
 import { boxesOfLines, type OcrLine } from './textBoxes';
 

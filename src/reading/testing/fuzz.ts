@@ -2,14 +2,14 @@
 // throws and none takes long, whatever it is given.
 import { fmt, lineAmounts, won } from '../amounts';
 import { parseDelivery, parseMenuScreen } from '../delivery';
-import { drinkKind, drinksFromItems, hasDrink } from '../drinks';
+import { drinkKind, drinksFromItems, hasDrink } from '../../records/drinks';
 import { orderTime } from '../orderTime';
 import { receiptItems, receiptMenus } from '../receiptMenus';
 import { itemsOfRows, receiptStore, rowTotal, splitRow } from '../receiptRows';
 import { isReceiptText, readReceiptBoxes, readReceiptText } from '../receiptScan';
 import { pick, receiptTotal } from '../receiptText';
 import { deliveryLinkIn, parseShareLink } from '../shareLink';
-import { monthSpending } from '../spending';
+import { monthSpending } from '../../stats/spending';
 import { rowsOf, type TextBox } from '../textBoxes';
 
 /** A small seeded generator, so that a failing case can be made again. */

@@ -1,4 +1,4 @@
-import type { MealRecord } from '../records/record';
+import type { MealRecord } from './record';
 import { DRINK_KINDS, drinkKind, drinksFromItems, hasDrink } from './drinks';
 
 test.each([

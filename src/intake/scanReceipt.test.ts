@@ -1,10 +1,10 @@
-import type { MealPhotosService, RawTextBox } from '../storage/native.types';
+import type { MealPhotosService, RawTextBox } from '../storage/service.types';
 import { scanReceipt } from './scanReceipt';
-import { receiptBoxes } from './testing/boxes';
+import { receiptBoxes } from '../reading/testing/boxes';
 
 // The device service as a receipt photo meets it: each recognition operation may be missing.
 const service: MealPhotosService = {};
-jest.mock('../storage/native', () => ({ Native: service }));
+jest.mock('../storage/service', () => ({ Native: service }));
 
 const RECEIPT = ['상호: 솔밭식당', ['품명', '금액'], ['백반', '9,000'], ['합계', '9,000'], ['카드', '9,000']];
 const asRaw = (): RawTextBox[] => receiptBoxes(RECEIPT).map((b) => [b.t, b.x, b.y, b.w, b.h]);

@@ -1,31 +1,9 @@
 // The app's own device service, `MealPhotos`. Every operation may be missing:
 // callers test for the one they need at the moment they need it.
+import type { FoodScanResult, LibraryPhoto } from '../records/libraryPhoto';
 import type { FoodRecognition, PlaceLocation } from '../records/record';
 
-export type LibraryPhoto = {
-  id: string;
-  assetId?: string;
-  sourceAsset?: string;
-  uri?: string;
-  date?: number;
-  location?: PlaceLocation | null;
-  screenshot?: boolean;
-  cloudOnly?: boolean;
-  foodRecognition?: FoodRecognition | null;
-  width?: number;
-  height?: number;
-  [extra: string]: unknown;
-};
-
-export type FoodScanResult = {
-  photos: LibraryPhoto[];
-  allPhotos: LibraryPhoto[];
-  total: number;
-  unread?: number;
-  cancelled?: boolean;
-  denied?: boolean;
-  busy?: boolean;
-};
+export type { FoodScanResult, LibraryPhoto } from '../records/libraryPhoto';
 
 export type DayPhotos = {
   photos: LibraryPhoto[];

@@ -5,8 +5,8 @@ import { files } from '../storage/files';
 import { CACHE_PREFIX } from '../storage/files.types';
 import { importPhoto } from '../storage/photoFiles';
 import type { MealPhoto } from '../records/record';
-import type { DeliveryOrder } from './delivery';
-import { parseShareLink } from './shareLink';
+import type { DeliveryOrder } from '../reading/delivery';
+import { parseShareLink } from '../reading/shareLink';
 
 const TIME_LIMIT = 15_000;
 

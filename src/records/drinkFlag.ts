@@ -1,5 +1,5 @@
-import { hasDrink } from '../reading/drinks';
-import type { MealRecord } from '../records/record';
+import { hasDrink } from './drinks';
+import type { MealRecord } from './record';
 
 /** A changed record that names a drink and says nothing of alcohol is marked as drinking. */
 export function drinkFlag(record: MealRecord): MealRecord {

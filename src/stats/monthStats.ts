@@ -1,8 +1,8 @@
 // One month's figures for the statistics: meal types and times, places, cuisines, drinks, days.
 import { cuisineOf } from '../food/cuisine';
-import { hasDrink } from '../reading/drinks';
-import { minute } from './mealClock';
-import { CUISINES, MEALS, TYPES, foodLabels, type Cuisine, type Meal, type MealRecord, type MealType } from './record';
+import { hasDrink } from '../records/drinks';
+import { minute } from '../records/mealClock';
+import { CUISINES, MEALS, TYPES, foodLabels, type Cuisine, type Meal, type MealRecord, type MealType } from '../records/record';
 
 export type MealTimeStats = { rows: MealRecord[]; average: string | null; spread: number | null };
 export type DrinkTotal = { count: number; unit: string | undefined };

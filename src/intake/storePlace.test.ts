@@ -3,7 +3,7 @@
  */
 import type { PlaceCandidate } from '../records/record';
 import { loopback, useNodeFetch, type Loopback } from '../community/testing/loopback';
-import { storePatch } from './storePatch';
+import { storePatch } from '../reading/storePatch';
 
 let server: Loopback;
 let storePlace: typeof import('./storePlace').storePlace;

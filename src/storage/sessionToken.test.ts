@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
-import { defaultState, type AppState } from '../storage/appState';
+import { defaultState, type AppState } from './appState';
 import { forgetSessionToken, migrateProfileToken, saveSessionToken, sessionToken } from './sessionToken';
 import { tokenStore } from './tokenStore';
 import { TOKEN_KEY } from './tokenStore.types';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/secretStores').fakeSecureStore());
+jest.mock('expo-secure-store', () => jest.requireActual('../community/testing/secretStores').fakeSecureStore());
 
 // Where each platform keeps the token, read past the accessor.
 const storedToken = () =>

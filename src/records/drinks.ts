@@ -1,5 +1,5 @@
 // Which names are alcoholic drinks, of which kind, and whether a record mentions one.
-import type { DrinkCount, MealRecord } from '../records/record';
+import type { DrinkCount, MealRecord } from './record';
 
 export type DrinkUnit = '병' | '잔';
 export type DrinkKind = { kind: string; unit: DrinkUnit };

@@ -1,7 +1,7 @@
 import { findService } from './findService';
-import type { MealPhotosService } from './native.types';
+import type { MealPhotosService } from './service.types';
 
-export type * from './native.types';
+export type * from './service.types';
 
 /** The device service, looked up once when storage starts; null when the build has none. */
 export const Native: MealPhotosService | null = findService();

@@ -1,7 +1,7 @@
 // Reads one receipt photo through the device service's text recognition.
-import { Native } from '../storage/native';
-import { readReceiptBoxes, readReceiptText, type ReceiptScan } from './receiptScan';
-import { boxesOf } from './textBoxes';
+import { Native } from '../storage/service';
+import { readReceiptBoxes, readReceiptText, type ReceiptScan } from '../reading/receiptScan';
+import { boxesOf } from '../reading/textBoxes';
 
 /**
  * Positioned boxes when the service offers them (they keep the printed rows),

@@ -12,7 +12,7 @@ import { sharedLinkOrder } from './sharedLinkOrder';
 
 jest.mock('../storage/files', () => ({ files: jest.requireActual('../storage/testing/nodeFiles').nodeFiles() }));
 // A build whose device service has no photo operations: store pictures are copied as they are.
-jest.mock('../storage/native', () => ({ Native: {} }));
+jest.mock('../storage/service', () => ({ Native: {} }));
 
 const files = stored as TestFiles;
 

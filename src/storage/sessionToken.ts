@@ -1,6 +1,6 @@
 // The one way to the community session token. The state's `profile` keeps the other
 // fields of the session; the token itself stays in the platform's secret store.
-import type { AppState } from '../storage/appState';
+import type { AppState } from './appState';
 import { tokenStore } from './tokenStore';
 
 export async function sessionToken(): Promise<string | null> {

@@ -1,6 +1,6 @@
 // Money spent over one month of records.
 import { TYPES, type MealRecord, type MealType } from '../records/record';
-import { won } from './amounts';
+import { won } from '../reading/amounts';
 
 export type MonthSpending = {
   total: number;

@@ -1,6 +1,6 @@
 import { cuisinesOfRecord, foodCounts, stats } from './monthStats';
-import type { MealRecord } from './record';
-import { deepFreeze, record } from './testing/visitFixtures';
+import type { MealRecord } from '../records/record';
+import { deepFreeze, record } from '../records/testing/visitFixtures';
 
 let n = 0;
 const meal = (fields: Partial<MealRecord> = {}) =>

@@ -1,2 +1,0 @@
-/** Phones draw Korean well with the system font. */
-export const fontFamily: string | undefined = undefined;
