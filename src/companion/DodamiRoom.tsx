@@ -2,6 +2,7 @@
 // home tab, the wall clock, the shop, the favourites notebook and the eating chip. Every position is
 // a percentage of the room's box, which is as wide as the space given and 1 / 0.95 as high.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import Svg, { G } from 'react-native-svg';
 import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { colors } from '../ui/colors';
 import { fontFamily } from '../ui/font';
@@ -14,7 +15,6 @@ import type { Look } from './rewards';
 import { HomeControls, type Eating } from './RoomControls';
 import { useRoomMotion, type RoomMotion } from './useRoomMotion';
 import { Hat, Wearing } from './wearables';
-import Svg, { G } from 'react-native-svg';
 
 export const ROOM_RATIO = 0.95;
 const BUBBLE_MS = 8000;
@@ -79,7 +79,9 @@ export function DodamiRoom({
   );
 
   const hasDishesRef = useRef(hasDishes);
-  hasDishesRef.current = hasDishes;
+  useEffect(() => {
+    hasDishesRef.current = hasDishes;
+  }, [hasDishes]);
   useEffect(() => {
     const own = timers.current;
     let first: ReturnType<typeof setTimeout> | undefined;
@@ -252,11 +254,13 @@ function RestingCompanion({ motion, hat }: { motion: RoomMotion; hat?: string })
         <View style={box.restFrame}>
           <Image source={PICTURES.rest} style={box.fill} resizeMode="stretch" />
           {hat ? (
-            <Svg width="100%" height="100%" viewBox={`0 0 ${RESTING.width} ${RESTING.height}`} style={StyleSheet.absoluteFill} pointerEvents="none">
-              <G transform="translate(-95 10) scale(0.95)">
-                <Hat id={hat} />
-              </G>
-            </Svg>
+            <View style={StyleSheet.absoluteFill} pointerEvents="none">
+              <Svg width="100%" height="100%" viewBox={`0 0 ${RESTING.width} ${RESTING.height}`}>
+                <G transform="translate(-95 10) scale(0.95)">
+                  <Hat id={hat} />
+                </G>
+              </Svg>
+            </View>
           ) : null}
         </View>
       </Animated.View>

@@ -1,7 +1,7 @@
 // One plate seen from above at a slant, with the dish's photo or its food drawings.
 import { memo, useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { ClipPath, Defs, Ellipse, G, Image as SvgImage } from 'react-native-svg';
+import Svg, { ClipPath, Ellipse, G, Image as SvgImage } from 'react-native-svg';
 import { FoodDrawing } from '../food/FoodDrawing';
 import { srcOf } from '../storage/photoFiles';
 import type { Dish } from './dishes';
@@ -51,11 +51,9 @@ function PlatePhoto({ dish }: { dish: Dish }) {
   const id = `plate-photo-${useId().replace(/[^\w-]/g, '')}`;
   return (
     <G transform={`translate(100 73) scale(1 ${SQUEEZE})`}>
-      <Defs>
-        <ClipPath id={id}>
-          <Ellipse cx={0} cy={0} rx={PHOTO_RADIUS} ry={PHOTO_RADIUS} />
-        </ClipPath>
-      </Defs>
+      <ClipPath id={id}>
+        <Ellipse cx={0} cy={0} rx={PHOTO_RADIUS} ry={PHOTO_RADIUS} />
+      </ClipPath>
       <SvgImage
         href={{ uri: srcOf(dish) }}
         x={dish.x - side / 2}

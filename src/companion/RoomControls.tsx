@@ -1,5 +1,5 @@
 // The home tab's controls in the room: wall clock (with its hint), shop, favourites notebook, eating chip.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 import { askAlert } from '../ui/askAlert';
@@ -138,7 +138,7 @@ function Notebook() {
 /** A yellow ring that grows from 1 to 1.9 times while fading out, over and over. */
 function HintRing({ size }: { size: number }) {
   const reduced = useReducedMotion();
-  const pulse = useRef(new Animated.Value(0)).current;
+  const [pulse] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (reduced) {
       pulse.setValue(0);

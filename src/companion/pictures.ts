@@ -1,14 +1,12 @@
 // The companion's pictures, rendered from assets/dodami/art by scripts/render-dodami.mjs.
-import type { ImageSourcePropType } from 'react-native';
-
 export const PICTURES = {
-  body: require('../../assets/dodami/body.png') as ImageSourcePropType,
-  bodyChubby: require('../../assets/dodami/body-chubby.png') as ImageSourcePropType,
-  paws: require('../../assets/dodami/paws.png') as ImageSourcePropType,
-  pawsChubby: require('../../assets/dodami/paws-chubby.png') as ImageSourcePropType,
-  rest: require('../../assets/dodami/rest.png') as ImageSourcePropType,
-  table: require('../../assets/dodami/table.png') as ImageSourcePropType,
-  notebook: require('../../assets/dodami/notebook.png') as ImageSourcePropType,
+  body: require('../../assets/dodami/body.png'),
+  bodyChubby: require('../../assets/dodami/body-chubby.png'),
+  paws: require('../../assets/dodami/paws.png'),
+  pawsChubby: require('../../assets/dodami/paws-chubby.png'),
+  rest: require('../../assets/dodami/rest.png'),
+  table: require('../../assets/dodami/table.png'),
+  notebook: require('../../assets/dodami/notebook.png'),
 };
 
 /** The seated pictures, hats and neck items share one design space. */

@@ -51,11 +51,13 @@ export function useRoomMotion(resting: boolean): RoomMotion {
   const reduced = useReducedMotion();
   const foreground = useForeground();
   const moving = !reduced && foreground;
-  const breath = useRef(new Animated.Value(0)).current;
-  const greeting = useRef(new Animated.Value(0)).current;
-  const flap = useRef(new Animated.Value(0)).current;
+  const [breath] = useState(() => new Animated.Value(0));
+  const [greeting] = useState(() => new Animated.Value(0));
+  const [flap] = useState(() => new Animated.Value(0));
   const movingRef = useRef(moving);
-  movingRef.current = moving;
+  useEffect(() => {
+    movingRef.current = moving;
+  }, [moving]);
 
   const greet = useCallback(() => {
     if (!movingRef.current) {

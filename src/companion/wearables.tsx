@@ -1,5 +1,6 @@
 // Hats and neck items, drawn in the seated pictures' 1536 × 1024 space so that they sit on the head
 // (its top at y 232) and at the chin (y 632) of every seated pose.
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Path } from 'react-native-svg';
 import { SEATED } from './pictures';
 
@@ -86,14 +87,14 @@ export function Neck({ id }: { id?: string }) {
 export function Wearing({ hat, neck, viewBox = `0 0 ${SEATED.width} ${SEATED.height}` }: { hat?: string; neck?: string; viewBox?: string }) {
   if (!HATS[hat ?? ''] && !NECKS[neck ?? '']) return null;
   return (
-    <Svg width="100%" height="100%" viewBox={viewBox} preserveAspectRatio="none" style={fill} pointerEvents="none">
-      <Hat id={hat} />
-      <Neck id={neck} />
-    </Svg>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width="100%" height="100%" viewBox={viewBox} preserveAspectRatio="none">
+        <Hat id={hat} />
+        <Neck id={neck} />
+      </Svg>
+    </View>
   );
 }
-
-const fill = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 } as const;
 
 /** A closet picture of one item: hats framed around the head, neck items around the neck. */
 export function AccessoryIcon({ id }: { id: string }) {
