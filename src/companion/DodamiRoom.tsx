@@ -208,7 +208,7 @@ function seatedTransform(motion: RoomMotion) {
 
 function SeatedCompanion({ motion, chubby, look }: { motion: RoomMotion; chubby: boolean; look: Partial<Look> }) {
   return (
-    <View style={[box.seated, box.clip]}>
+    <View style={[box.seated, box.clip]} testID="dodami-seated">
       <Animated.View style={[box.fill, box.pivot, { transform: seatedTransform(motion) }]}>
         <View style={box.picture}>
           <Image source={chubby ? PICTURES.bodyChubby : PICTURES.body} style={box.fill} resizeMode="stretch" />
@@ -221,7 +221,7 @@ function SeatedCompanion({ motion, chubby, look }: { motion: RoomMotion; chubby:
 
 function Paws({ motion, chubby }: { motion: RoomMotion; chubby: boolean }) {
   return (
-    <View style={box.seated} pointerEvents="none">
+    <View style={box.seated} pointerEvents="none" testID="dodami-paws">
       <Animated.View style={[box.fill, box.pivot, { transform: seatedTransform(motion) }]}>
         <View style={box.picture}>
           <Image source={chubby ? PICTURES.pawsChubby : PICTURES.paws} style={box.fill} resizeMode="stretch" />
@@ -234,7 +234,7 @@ function Paws({ motion, chubby }: { motion: RoomMotion; chubby: boolean }) {
 /** The plate of the table picture, where it lies in that picture, when no dish is on the table. */
 function FixedPlate() {
   return (
-    <View style={box.fixedPlate} pointerEvents="none">
+    <View style={box.fixedPlate} pointerEvents="none" testID="dodami-fixed-plate">
       <View style={box.plateWindow}>
         <Image source={PICTURES.table} style={box.plateImage} resizeMode="stretch" />
       </View>
@@ -249,7 +249,7 @@ function RestingCompanion({ motion, hat }: { motion: RoomMotion; hat?: string })
     { rotate: degrees(Animated.multiply(motion.greeting, 3)) },
   ];
   return (
-    <View style={box.resting}>
+    <View style={box.resting} testID="dodami-resting">
       <Animated.View style={[box.fill, { transform }]}>
         <View style={box.restFrame}>
           <Image source={PICTURES.rest} style={box.fill} resizeMode="stretch" />
