@@ -1,17 +1,15 @@
 // The settings sheet's actions: the ones that call the device service, the server or the album.
 import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { deleteAccount } from '../community/deleteAccount';
 import { API } from '../community/request';
 import { SUPPORT_EMAIL } from '../config';
 import { makeAlbum } from '../intake/album';
 import { monthKey } from '../records/record';
 import type { AppState } from '../storage/appState';
 import { Native } from '../storage/service';
-import { forgetSessionToken, sessionToken } from '../storage/sessionToken';
 import type { Update } from '../storage/store';
 import { showAlert } from '../ui/showAlert';
-import { withoutPublicAccount } from './settingsChanges';
+import { clearPublicAccount } from './clearPublic';
 
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '잠시 후 다시 시도해 주세요.');
 
@@ -75,11 +73,7 @@ export function useSettings(update: Update, current: () => AppState) {
     const run = async () => {
       setClearing(true);
       try {
-        const token = await sessionToken();
-        if (token) await deleteAccount(token);
-        update(withoutPublicAccount);
-        // Only after the server has let the account go: a token kept now would name nothing.
-        if (token) await forgetSessionToken().catch(() => undefined);
+        await clearPublicAccount(update);
         showAlert('공개 계정을 삭제했어요');
       } catch (error) {
         showAlert('삭제하지 못했어요', messageOf(error));
