@@ -31,7 +31,10 @@ export function TimeSpinner({ label, value, onChange, minuteStep = 5 }: Props) {
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={`${label} ${name}`}
-        accessibilityValue={{ min: 0, max: unit === 'hour' ? 23 : 59, now: Number(shown), text: `${Number(shown)}${name}` }}
+        aria-valuemin={0}
+        aria-valuemax={unit === 'hour' ? 23 : 59}
+        aria-valuenow={Number(shown)}
+        aria-valuetext={`${Number(shown)}${name}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) =>
           onChange(turnTime(value, unit, event.nativeEvent.actionName === 'increment' ? 1 : -1, minuteStep))
