@@ -2,7 +2,9 @@
 import { DodamiCloset } from '../companion/DodamiCloset';
 import { stillEmpty, withNickname } from '../companion/nickname';
 import { NicknameIntro } from '../companion/NicknameIntro';
-import { showAlert } from '../ui/showAlert';
+import { MealTimeSettings } from '../settings/MealTimeSettings';
+import { Settings } from '../settings/Settings';
+import { tryUpdate } from '../settings/useSettings';
 import type { Sheet, Shell } from './navigation';
 
 export function Sheets({ shell }: { shell: Shell }) {
@@ -11,6 +13,25 @@ export function Sheets({ shell }: { shell: Shell }) {
 
 function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
   switch (sheet.kind) {
+    case 'settings':
+      return (
+        <Settings
+          state={shell.state}
+          update={shell.update}
+          current={() => shell.current() ?? shell.state}
+          cloudStatus={null}
+          openMealTimes={() => shell.open({ kind: 'mealTimes' })}
+          onClose={() => shell.close('settings')}
+        />
+      );
+    case 'mealTimes':
+      return (
+        <MealTimeSettings
+          value={shell.state.settings.mealTimes}
+          onSave={(mealTimes) => tryUpdate(shell.update, (s) => ({ ...s, settings: { ...s.settings, mealTimes } }))}
+          onClose={() => shell.close('mealTimes')}
+        />
+      );
     case 'nickname':
       return <NicknameIntro onDone={(name) => nicknameDone(shell, name)} />;
     case 'closet':
@@ -22,13 +43,7 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
 
 /** The introduction stays until its answer is stored; with no record yet the camera comes next. */
 function nicknameDone(shell: Shell, name: string) {
-  let next;
-  try {
-    next = shell.update((s) => withNickname(s, name));
-  } catch (error) {
-    showAlert('저장하지 못했어요', error instanceof Error && error.message ? error.message : '저장 공간을 확인해 주세요.');
-    return;
-  }
+  if (!tryUpdate(shell.update, (s) => withNickname(s, name))) return;
   shell.close('nickname');
-  if (stillEmpty(next)) shell.changeTab('촬영');
+  if (stillEmpty(shell.current() ?? shell.state)) shell.changeTab('촬영');
 }

@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { recordDateOf } from '../records/mealClock';
+import { tryUpdate } from '../settings/useSettings';
 import type { AppState } from '../storage/appState';
 import type { Update } from '../storage/store';
 import { Button } from '../ui/Button';
@@ -11,7 +12,6 @@ import { fontFamily } from '../ui/font';
 import { Icon } from '../ui/Icon';
 import { IconButton } from '../ui/IconButton';
 import { Sheet } from '../ui/Sheet';
-import { showAlert } from '../ui/showAlert';
 import { styles } from '../ui/styles';
 import { dishesOf } from './dishes';
 import { Dodami } from './Dodami';
@@ -53,13 +53,7 @@ export function MyHome({ state, update, onOpen, onCapture, onWrite, onOpenRecord
   const look = useMemo(() => normalizeLook(settings.dodamiLook, rewards), [settings.dodamiLook, rewards]);
   const fasting = !!(state.fasting && (state.fasting as { active?: unknown }).active);
 
-  const store = (change: (s: AppState) => AppState) => {
-    try {
-      update(change);
-    } catch (error) {
-      showAlert('저장하지 못했어요', error instanceof Error && error.message ? error.message : '저장 공간을 확인해 주세요.');
-    }
-  };
+  const store = (change: (s: AppState) => AppState) => tryUpdate(update, change);
   const after = (next: () => void) => {
     setShowing(false);
     setTimeout(next, AFTER_SHEET);

@@ -2,10 +2,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
-import { askAlert } from '../ui/askAlert';
 import { colors } from '../ui/colors';
 import { fontFamily } from '../ui/font';
 import { Icon } from '../ui/Icon';
+import { showAlert } from '../ui/showAlert';
 import { useReducedMotion } from './useRoomMotion';
 
 /** A running timed meal: its slot, whole minutes so far, and how to end it. */
@@ -46,7 +46,10 @@ export function HomeControls({ width, onClock, clockHint, eating, onFavorites, o
   const small = Math.max(12, Math.round(width * 0.033));
 
   const finishAsk = (meal: Eating) =>
-    askAlert('식사를 끝낼까요?', `${meal.meal} ${meal.min}분째 먹는 중이에요.`, '더 먹을래요', '식사 끝', meal.finish);
+    showAlert('식사를 끝낼까요?', `${meal.meal} ${meal.min}분째 먹는 중이에요.`, [
+      { text: '더 먹을래요', style: 'cancel' },
+      { text: '식사 끝', onPress: meal.finish },
+    ]);
 
   return (
     <>
