@@ -2,13 +2,14 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { useNicknameIntro } from '../companion/useNicknameIntro';
 import type { AppState, MealView } from '../storage/appState';
 import { shiftMonth } from '../ui/calendarDays';
 import { colors } from '../ui/colors';
 import { Empty } from '../ui/Empty';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
-import { showAlert } from '../ui/showAlert';
+import { AlertHost, showAlert } from '../ui/showAlert';
 import { styles } from '../ui/styles';
 import { MonthBar } from './MonthBar';
 import {
@@ -40,6 +41,7 @@ export function App() {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <Root />
+      <AlertHost />
     </SafeAreaProvider>
   );
 }
@@ -69,6 +71,7 @@ function Root() {
   useEffect(() => {
     held.current = state;
   }, [state]);
+  useNicknameIntro(state, open);
 
   // The calendar opens as it was left; after that the flag is the root's own until it is flipped.
   const expandedRead = useRef(false);
@@ -106,7 +109,7 @@ function Root() {
     );
   }
 
-  const shell: Shell = { update, nav, setNav, open, close, changeTab, state, flows };
+  const shell: Shell = { ...base, state, flows };
   const view = mealViewOf(state.settings);
   const bar = monthBarOf(nav.tab, view, nav.calendarExpanded);
 

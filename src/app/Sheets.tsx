@@ -1,7 +1,13 @@
 // The open sheets over the tabs, later ones on top. Each feature draws its own kind here.
+import { DodamiCloset } from '../companion/DodamiCloset';
+import { stillEmpty, withNickname } from '../companion/nickname';
+import { NicknameIntro } from '../companion/NicknameIntro';
 import { FavoriteGroupSheet } from '../diary/FavoriteGroupSheet';
 import { FavoritesPicker } from '../diary/FavoritesPicker';
 import { Editor } from '../editor/Editor';
+import { MealTimeSettings } from '../settings/MealTimeSettings';
+import { Settings } from '../settings/Settings';
+import { tryUpdate } from '../settings/useSettings';
 import { Guard } from './Guard';
 import { closeSheet, type Sheet, type Shell } from './navigation';
 
@@ -28,6 +34,29 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
         </Guard>
       );
     }
+    case 'settings':
+      return (
+        <Settings
+          state={shell.state}
+          update={shell.update}
+          current={() => shell.current() ?? shell.state}
+          cloudStatus={null}
+          openMealTimes={() => shell.open({ kind: 'mealTimes' })}
+          onClose={() => shell.close('settings')}
+        />
+      );
+    case 'mealTimes':
+      return (
+        <MealTimeSettings
+          value={shell.state.settings.mealTimes}
+          onSave={(mealTimes) => tryUpdate(shell.update, (s) => ({ ...s, settings: { ...s.settings, mealTimes } }))}
+          onClose={() => shell.close('mealTimes')}
+        />
+      );
+    case 'nickname':
+      return <NicknameIntro onDone={(name) => nicknameDone(shell, name)} />;
+    case 'closet':
+      return <DodamiCloset state={shell.state} update={shell.update} onClose={() => shell.close('closet')} />;
     case 'favoritesPicker':
       return <FavoritesPicker shell={shell} />;
     case 'favoriteGroup':
@@ -35,4 +64,11 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
     default:
       return null;
   }
+}
+
+/** The introduction stays until its answer is stored; with no record yet the camera comes next. */
+function nicknameDone(shell: Shell, name: string) {
+  if (!tryUpdate(shell.update, (s) => withNickname(s, name))) return;
+  shell.close('nickname');
+  if (stillEmpty(shell.current() ?? shell.state)) shell.changeTab('촬영');
 }

@@ -1,14 +1,18 @@
 // The screen of the selected tab. Each feature draws its own tab here.
 import type { Ref } from 'react';
 import { View } from 'react-native';
+import { MyHome } from '../companion/MyHome';
 import { DiaryScreen } from '../diary/DiaryScreen';
 import { FavoritesScreen } from '../diary/FavoritesScreen';
+import { mealOf, recordDateOf } from '../records/mealClock';
 import type { Scrollable } from './App';
 import { mealViewOf, type Shell } from './navigation';
 
 export function TabBody({ shell, diary }: { shell: Shell; diary?: Ref<Scrollable> }) {
   const { state, nav } = shell;
   switch (nav.tab) {
+    case '마이':
+      return <Home shell={shell} />;
     case '식단':
       return <DiaryScreen shell={shell} view={mealViewOf(state.settings)} listRef={diary} />;
     case '인생맛집':
@@ -16,4 +20,40 @@ export function TabBody({ shell, diary }: { shell: Shell; diary?: Ref<Scrollable
     default:
       return <View />;
   }
+}
+
+function Home({ shell }: { shell: Shell }) {
+  const { state, update, open, changeTab, flows } = shell;
+  const writeNow = () => {
+    const now = Date.now();
+    const times = shell.state.settings.mealTimes;
+    open({ kind: 'quickMeal', base: flows.fresh(recordDateOf(now, times), mealOf(now, times)) });
+  };
+  const openRecord = (id: string) => {
+    const record = shell.state.records.find((r) => r.id === id);
+    if (record) open({ kind: 'editor', record });
+  };
+  const mealTimes = () => {
+    open({ kind: 'mealTimes' });
+    if (shell.state.settings.clockSeen === false) {
+      try {
+        update((s) => ({ ...s, settings: { ...s.settings, clockSeen: true } }));
+      } catch {
+        // The hint shows again next time; the meal-time settings open all the same.
+      }
+    }
+  };
+  return (
+    <MyHome
+      state={state}
+      update={update}
+      onOpen={changeTab}
+      onCapture={() => changeTab('촬영')}
+      onWrite={writeNow}
+      onOpenRecord={openRecord}
+      onSettings={() => open({ kind: 'settings' })}
+      onMealTimes={mealTimes}
+      onCloset={() => open({ kind: 'closet' })}
+    />
+  );
 }

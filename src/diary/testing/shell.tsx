@@ -32,6 +32,7 @@ export function renderShell(initial: AppState, draw: (shell: Shell) => ReactNode
     const shell: Shell = {
       state,
       update: store.update,
+      current: store.get,
       nav: navigation,
       setNav: held.setNav,
       open: (sheet) => held.setNav((n) => openSheet(n, sheet)),

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
-import type { AskAlert, ShowAlert } from './showAlert.types';
+import type { AlertHostType, AskAlert, ShowAlert } from './showAlert.types';
 
-export const showAlert: ShowAlert = (title, message) => Alert.alert(title, message);
+export const showAlert: ShowAlert = (title, message, buttons) => Alert.alert(title, message, buttons);
 
 export const askAlert: AskAlert = (title, message, buttons) =>
   Alert.alert(
@@ -11,3 +11,6 @@ export const askAlert: AskAlert = (title, message, buttons) =>
     // Dismissing the alert on Android counts as its cancel button.
     { cancelable: true, onDismiss: () => buttons.find((b) => b.style === 'cancel')?.onPress?.() },
   );
+
+/** Phones draw alerts themselves. */
+export const AlertHost: AlertHostType = () => null;
