@@ -1,5 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Shell } from '../app/navigation';
+import { Dodami } from '../companion/Dodami';
 import { coverOf } from '../records/record';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
@@ -21,7 +22,7 @@ export function FavoritesScreen({ shell }: { shell: Shell }) {
       contentContainerStyle={styles.content}
       ListHeaderComponent={
         <View style={box.head}>
-          <View style={box.companion} />
+          <Dodami pose="notebook" height={115} />
           <View style={box.actions}>
             <View style={box.action}>
               <Button label="기록에서 담기" icon="albums-outline" onPress={favorites.openPicker} />
@@ -63,7 +64,6 @@ function GroupLine({ group, onOpen, onUnkeep }: LineProps) {
 
 const box = StyleSheet.create({
   head: { gap: 12 },
-  companion: { height: 115, alignItems: 'center' },
   actions: { flexDirection: 'row', gap: 8 },
   action: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderWidth: 1, borderColor: colors.line, borderRadius: 12 },

@@ -51,12 +51,6 @@ export function importOffers(
   return { day: open, month: month <= currentMonth && imported[month] !== true };
 }
 
-/** The settings with one day's cheat mark flipped. */
-export function flipCheatDay(settings: Settings, day: string): Settings {
-  const cheatDays = settings.cheatDays ?? {};
-  return { ...settings, cheatDays: { ...cheatDays, [day]: cheatDays[day] !== true } };
-}
-
 /** The settings with one slot marked as not eaten, or unmarked. */
 export function markSkipped(settings: Settings, day: string, meal: Meal, value: boolean): Settings {
   return { ...settings, skippedMeals: { ...(settings.skippedMeals ?? {}), [skipKey(day, meal)]: value } };

@@ -1,10 +1,11 @@
 // The diary tab's state, all derived from the held state and the root's navigation, and its actions.
 import { useMemo } from 'react';
 import type { Shell } from '../app/navigation';
+import { flippedCheatDay, isCheatDay } from '../companion/home';
 import { dayKey, monthKey, type Meal, type MealRecord } from '../records/record';
 import type { AppState, Settings } from '../storage/appState';
 import { dayTitle } from './dayCards';
-import { flipCheatDay, importOffers, markSkipped, monthDays, selectedDayOf, shiftDay } from './diaryDays';
+import { importOffers, markSkipped, monthDays, selectedDayOf, shiftDay } from './diaryDays';
 import { askAlert, showAlert } from '../ui/showAlert';
 
 const NO_RECORDS: MealRecord[] = [];
@@ -61,7 +62,7 @@ export function useDiary(shell: Shell) {
     dayRecords,
     offers,
     diet,
-    cheat: diet && settings.cheatDays?.[selected] === true,
+    cheat: diet && isCheatDay(settings, selected),
     /** Whether the month shows nothing yet: no records and no day picked. */
     blank: days.length === 0 && !nav.chosenDay,
     chooseDay,
@@ -69,7 +70,7 @@ export function useDiary(shell: Shell) {
     write: (date: string, slot: Meal) => open({ kind: 'editor', record: flows.fresh(date, slot) }),
     deleteDay: (date: string, records: MealRecord[]) => flows.deleteDay(date, records),
     mark: (date: string, slot: Meal, value: boolean) => storeSettings((s) => markSkipped(s, date, slot, value)),
-    flipCheat: () => storeSettings((s) => flipCheatDay(s, selected)),
+    flipCheat: () => storeSettings((s) => flippedCheatDay(s, selected)),
     flipFold: () => {
       const expanded = !nav.calendarExpanded;
       setNav((n) => ({ ...n, calendarExpanded: expanded }));
