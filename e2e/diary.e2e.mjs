@@ -163,18 +163,54 @@ test('a past month without records shows the empty block with the month import',
   await context.close();
 });
 
-test("the planner's foot buttons fill from photos or write a meal by hand", async () => {
+test("the planner's foot buttons: a meal by hand opens the editor on a lunch of the day; the month import asks first", async () => {
   const { context, page, errors } = await openApp(browser, site);
   await seed(page, RECORDS);
   await openDiary(page, '플래너');
-  for (const name of ['이날 사진으로 채우기', '이달 사진으로 채우기', '한 끼 직접 기록']) {
-    await button(page, name).click();
-    // Each opens something over the diary: a sheet or an alert.
-    await page.locator('[role="dialog"], [role="alertdialog"], dialog[open]').first().waitFor();
-    await screenshot(page, `diary-phone-planner-${name}`);
-    await page.keyboard.press('Escape');
-    await page.locator('[role="dialog"], [role="alertdialog"], dialog[open]').first().waitFor({ state: 'detached' }).catch(() => undefined);
-  }
+  await button(page, '한 끼 직접 기록').click();
+  await page.getByText('언제 먹었어요?').waitFor();
+  await screenshot(page, 'diary-phone-planner-editor');
+  await button(page, '밥상 일지 닫기').click();
+  await page.getByText('언제 먹었어요?').waitFor({ state: 'detached' });
+
+  await button(page, '이달 사진으로 채우기').click();
+  await page.getByText('한 달 사진에서 식단을 찾을까요?').waitFor();
+  await screenshot(page, 'diary-phone-planner-month-import');
+  await button(page, '취소').click();
+  await page.getByText('한 달 사진에서 식단을 찾을까요?').waitFor({ state: 'detached' });
+  // The day import opens the photo scan, which the intake work draws; pressing it must not break the page.
+  await button(page, '이날 사진으로 채우기').click();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('favourites: a place from the picker becomes a group, and its sheet keeps a link', async () => {
+  const { context, page, errors } = await openApp(browser, site);
+  await seed(page, RECORDS);
+  await page.getByRole('tab', { name: '홈' }).click();
+  await button(page, '인생맛집').click();
+  await page.getByText('다시 가고 싶은 곳을 담아 보세요').waitFor();
+  await expectAccessible(page, 'favourites, empty');
+  await screenshot(page, 'favorites-phone-empty');
+
+  await button(page, '기록에서 담기').click();
+  await button(page, '을지면옥 인생맛집에 담기').click();
+  await button(page, '을지면옥 인생맛집에 담기').waitFor({ state: 'detached' });
+  assert.equal((await storedState(page)).records.find((r) => r.id === 'c').favorite, true);
+  await expectAccessible(page, 'favourites picker');
+  await button(page, '기록에서 담기 닫기').click();
+
+  await button(page, '을지면옥, 내 기록 1회').click();
+  await page.getByLabel('블로그·인스타 링크').fill('www.instagram.com/p/abc');
+  await button(page, '링크 추가').click();
+  await page.getByRole('link', { name: 'instagram.com/p/abc' }).waitFor();
+  const links = (await storedState(page)).favoriteLinks.r1;
+  assert.deepEqual(links.map((l) => l.url), ['https://www.instagram.com/p/abc']);
+  await expectAccessible(page, 'favourite group sheet');
+  await screenshot(page, 'favorites-phone-group');
+  await button(page, '을지면옥 닫기').click();
+  await button(page, '을지면옥, 내 기록 1회').waitFor();
+  await screenshot(page, 'favorites-phone-list');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -217,5 +253,9 @@ test('on a desktop window the diary keeps its column', async () => {
     await page.waitForLoadState('networkidle');
     await screenshot(page, `diary-desktop-${view}`);
   }
+  await page.getByRole('tab', { name: '홈' }).click();
+  await button(page, '인생맛집').click();
+  await button(page, '기록에서 담기').waitFor();
+  await screenshot(page, 'favorites-desktop');
   await context.close();
 });
