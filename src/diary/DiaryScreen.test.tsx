@@ -1,6 +1,6 @@
 import { alerts, answer, clearAlerts } from '../ui/testing/alerts';
 import { byLabel, labelsWithRole, press, texts } from '../ui/testing/a11y';
-import { fireEvent } from '@testing-library/react-native';
+import { fireEvent, waitFor } from '@testing-library/react-native';
 import { record, state } from '../app/flows/testing';
 import type { MealRecord } from '../records/record';
 import type { MealView, Settings } from '../storage/appState';
@@ -26,8 +26,10 @@ const RECORDS = [
   record({ id: 'd', date: '2025-04-02', meal: '점심', time: '12:00' }),
 ];
 
-test('the photo view shows the selected day first, then the other days of the month newest first', () => {
+test('the photo view shows the selected day first, then the other days of the month newest first', async () => {
   draw('사진', RECORDS);
+  // The listed days are drawn one per task after their places.
+  await waitFor(() => expect(texts()).toContain('3월 4일'));
   expect(texts().filter((t) => /^\d+월 \d+일$/.test(t))).toEqual(['3월 21일', '3월 9일', '3월 4일']);
 });
 

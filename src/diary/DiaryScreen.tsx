@@ -1,5 +1,5 @@
-import type { Ref } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { startTransition, useEffect, useState, type ReactNode, type Ref } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Scrollable } from '../app/App';
 import type { Shell } from '../app/navigation';
 import type { MealRecord } from '../records/record';
@@ -12,6 +12,7 @@ import { styles } from '../ui/styles';
 import { CalendarBlock } from './CalendarBlock';
 import { calendarInputs, type CalendarData } from './calendarInputs';
 import { DayCard } from './DayCard';
+import { cardWidth, dayCards } from './dayCards';
 import { MealPlanner } from './MealPlanner';
 import { useDiary, type Diary } from './useDiary';
 
@@ -23,6 +24,7 @@ const NO_DAYS: string[] = [];
 export function DiaryScreen({ shell, view, listRef }: Props) {
   const diary = useDiary(shell);
   const { state, nav, flows } = shell;
+  const width = Math.min(useWindowDimensions().width, COLUMN) - 32;
 
   if (view === '플래너') {
     return (
@@ -84,7 +86,7 @@ export function DiaryScreen({ shell, view, listRef }: Props) {
       testID="diary-list"
       data={view === '사진' ? diary.days.filter((day) => day !== diary.selected) : NO_DAYS}
       keyExtractor={(day) => day}
-      renderItem={({ item }) => dayOf(item)}
+      renderItem={({ item }) => <Later height={dayHeight(diary.byDay.get(item) ?? [], width)}>{dayOf(item)}</Later>}
       ListHeaderComponent={head}
       contentContainerStyle={styles.content}
       initialNumToRender={3}
@@ -92,6 +94,49 @@ export function DiaryScreen({ shell, view, listRef }: Props) {
       windowSize={5}
     />
   );
+}
+
+// The root keeps a phone-wide column on wide windows.
+const COLUMN = 640;
+
+/**
+ * About the height of a day card: its title, labels and one row of square tiles. It holds the
+ * place of a day until the card is drawn.
+ */
+function dayHeight(records: readonly MealRecord[], width: number): number {
+  return 112 + cardWidth(dayCards(records).length, width);
+}
+
+// Days waiting to be drawn, oldest request first; one is drawn per task.
+const waiting: (() => void)[] = [];
+let drawing = false;
+function drawNext() {
+  const show = waiting.shift();
+  drawing = show !== undefined;
+  if (!show) return;
+  show();
+  setTimeout(drawNext, 0);
+}
+
+/**
+ * Draws a listed day a moment after its place, one day per task: the list adds days in batches
+ * as it scrolls, and a batch of days full of photos drawn at once would hold the thread.
+ */
+function Later({ height, children }: { height: number; children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = () => startTransition(() => setShown(true));
+    waiting.push(show);
+    if (!drawing) {
+      drawing = true;
+      setTimeout(drawNext, 0);
+    }
+    return () => {
+      const at = waiting.indexOf(show);
+      if (at >= 0) waiting.splice(at, 1);
+    };
+  }, []);
+  return shown ? children : <View style={{ height }} />;
 }
 
 function CheatDayButton({ diary }: { diary: Diary }) {
