@@ -40,6 +40,8 @@ const browser = await launch();
 try {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
+  page.on('crash', () => console.log('the page crashed'));
+  page.on('pageerror', (e) => console.log('page error:', e.message));
   await page.goto(`${site.url}/?qa=1`);
   await waitForApp(page);
 
@@ -55,7 +57,8 @@ try {
       globalThis.__press = new Promise((done) => {
         let start = 0;
         addEventListener('pointerup', () => (start = performance.now()), { capture: true, once: true });
-        addEventListener('click', () => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start))), { once: true });
+        // Frames asked for while the click is being dispatched come after the app has handled it.
+        addEventListener('click', () => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start))), { capture: true, once: true });
       });
     });
     await locator.click();
@@ -77,6 +80,12 @@ try {
 
   await seed(state(written(3000)));
   const bare = await bareFrames();
+  await tab('식단').click();
+  await settle();
+  // The same press on the month title, which does nothing: the frames alone, timed the same way.
+  const idle = [];
+  for (let i = 0; i < ROUNDS; i++) idle.push(await pressToTwoFrames(page.getByRole('heading', { name: /년 \d+월$/ })));
+  const pressBase = median(idle);
   const figures = new Map();
   const note = (name, ms) => figures.set(name, [...(figures.get(name) ?? []), ms]);
   for (let round = 0; round < ROUNDS; round++) {
@@ -98,11 +107,12 @@ try {
     await settle();
   }
   console.log(`two bare frames: ${bare.toFixed(1)} ms (baseline)`);
+  console.log(`a press that does nothing (the month title), to its second frame: median ${pressBase.toFixed(0)} ms (baseline of the presses)`);
   let worst = 0;
   for (const [name, times] of figures) {
     const m = median(times);
     worst = Math.max(worst, m);
-    console.log(`${name}, 3,000 records: median ${m.toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms (${(m / bare).toFixed(2)}× baseline)`);
+    console.log(`${name}, 3,000 records: median ${m.toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms (${(m / pressBase).toFixed(2)}× the idle press)`);
   }
   console.log(`slowest median: ${worst.toFixed(0)} ms (target under 100 ms)`);
 
