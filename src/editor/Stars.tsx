@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useAdjustable } from '../ui/adjustable';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 
@@ -17,17 +18,9 @@ export const ratingText = (value: number) => (value > 0 ? `5점 중 ${value}점`
 export function Stars({ value, onChange }: Props) {
   const rating = Math.max(0, Math.min(5, Math.round(Number(value) || 0)));
   const step = (by: number) => onChange(Math.max(0, Math.min(5, rating + by)));
+  const slider = useAdjustable({ label: '별점', min: 0, max: 5, now: rating, text: ratingText(rating), onStep: step });
   return (
-    <View
-      accessible
-      focusable
-      accessibilityRole="adjustable"
-      accessibilityLabel="별점"
-      accessibilityValue={{ min: 0, max: 5, now: rating, text: ratingText(rating) }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
-      style={box.row}
-    >
+    <View {...slider} style={box.row}>
       {STARS.map((k) => (
         <Pressable
           key={k}

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useAdjustable } from './adjustable';
 import { colors } from './colors';
 import { fontFamily } from './font';
 
@@ -61,6 +62,8 @@ function Wheel({ label, unit, values, value, onChange }: WheelProps) {
     settle.current = setTimeout(() => choose(Math.round(y / ROW)), 120);
   };
 
+  const slider = useAdjustable({ label, min: 0, max: last, now: value, text: `${value}${unit}`, onStep: (by) => choose(value + by) });
+
   return (
     <ScrollView
       ref={list}
@@ -74,13 +77,7 @@ function Wheel({ label, unit, values, value, onChange }: WheelProps) {
       onScrollEndDrag={(e) => (e.nativeEvent.velocity?.y ? undefined : landed(e))}
       onScroll={scrolled}
       scrollEventThrottle={32}
-      accessible
-      focusable
-      accessibilityRole="adjustable"
-      accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: last, now: value, text: `${value}${unit}` }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(e) => choose(value + (e.nativeEvent.actionName === 'increment' ? 1 : -1))}
+      {...slider}
     >
       {values.map((v) => (
         <Pressable
