@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { DESKTOP, PHONE, expectAccessible, launch, openApp, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
+
+let browser;
+let site;
+before(async () => {
+  site = await serveWeb(process.env.E2E_DIST || undefined);
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+const todayOf = (page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    const two = (n) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  });
+
+/** Answers the app's question dialog with one of its buttons. */
+async function answer(page, title, button) {
+  const dialog = page.getByRole('dialog', { name: title });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Turns the editor's time wheels to the time and applies it. */
+async function setTime(page, hour, minute) {
+  await page.getByRole('button', { name: /^\d\d:\d\d$/ }).click();
+  await page.getByTestId(`시-${hour}`).click();
+  await page.getByTestId(`분-${minute}`).click();
+  await page.getByRole('button', { name: '시간 적용' }).click();
+  await page.getByRole('button', { name: `${hour}:${minute}`, exact: true }).waitFor();
+}
+
+for (const [size, options] of [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+]) {
+  test(`${size}: a text meal written from the diary keeps its evening's day past midnight and goes with the day`, async () => {
+    const { context, page, errors } = await openApp(browser, site, { context: options });
+    const today = await todayOf(page);
+    await page.getByRole('tab', { name: '식단' }).click();
+    const card = page.getByRole('button', { name: `${today} 저녁 기록 추가` });
+    await card.waitFor();
+    await expectAccessible(page, 'diary day');
+    await screenshot(page, `records-${size}-empty-day`);
+
+    await card.click();
+    await answer(page, '저녁', '기록하기');
+    await page.getByLabel('뭐 먹었어요?').fill('라면, 김밥');
+    await page.getByRole('button', { name: '야식', exact: true }).click();
+    await setTime(page, '23', '30');
+    await page.getByRole('button', { name: '조금 더 남길까요?' }).click();
+    await page.getByRole('slider', { name: '별점' }).waitFor();
+    await expectAccessible(page, 'editor');
+    await screenshot(page, `records-${size}-editor`);
+    await page.getByRole('button', { name: '저장', exact: true }).click();
+
+    // A text meal goes to the home plate, so the home tab shows.
+    await page.locator('[role="tab"][aria-selected="true"][aria-label="홈"]').waitFor();
+    await page.getByRole('tab', { name: '식단' }).click();
+    const saved = page.getByRole('button', { name: `${today} 야식 23:30 기록 열기` });
+    await saved.waitFor();
+    await page.getByRole('img', { name: '라면 음식 그림' }).waitFor();
+    await screenshot(page, `records-${size}-day-with-meal`);
+
+    await saved.click();
+    await setTime(page, '00', '30');
+    await page.getByRole('button', { name: '저장', exact: true }).click();
+    await page.getByRole('tab', { name: '식단' }).click();
+    await page.getByRole('button', { name: `${today} 야식 00:30 기록 열기` }).waitFor();
+    const [record] = (await storedState(page)).records;
+    assert.deepEqual(
+      { date: record.date, meal: record.meal, time: record.time, night: record.nightAfterMidnight, text: record.mealText },
+      { date: today, meal: '야식', time: '00:30', night: true, text: '라면, 김밥' },
+    );
+
+    // The delete button behind the card is reached by keyboard, without a swipe.
+    await page.getByRole('button', { name: `${today} 식단 삭제` }).focus();
+    await page.keyboard.press('Enter');
+    await answer(page, '식단 기록을 삭제할까요?', '삭제');
+    await page.getByRole('button', { name: `${today} 야식 기록 추가` }).waitFor();
+    await page.reload();
+    await waitForApp(page);
+    await page.getByRole('tab', { name: '식단' }).click();
+    await page.getByRole('button', { name: `${today} 야식 기록 추가` }).waitFor();
+    const stored = await storedState(page);
+    assert.deepEqual(stored.records, []);
+    assert.deepEqual(Object.keys(stored.deleted), [record.id]);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+test('an empty slot marked as not eaten shows so, and a meal saved in it takes the mark away', async () => {
+  const { context, page, errors } = await openApp(browser, site);
+  const today = await todayOf(page);
+  await page.getByRole('tab', { name: '식단' }).click();
+  await page.getByRole('button', { name: `${today} 아침 기록 추가` }).click();
+  await answer(page, '아침', '안 먹음');
+  const skipped = page.getByRole('button', { name: `${today} 아침 안 먹음` });
+  await skipped.waitFor();
+  assert.equal((await storedState(page)).settings.skippedMeals[`${today}/아침`], true);
+  await screenshot(page, 'records-phone-skipped');
+
+  await skipped.click();
+  await answer(page, '아침', '기록하기');
+  await page.getByRole('checkbox', { name: '술 마셨어요' }).click();
+  await page.getByRole('button', { name: '소주 추가' }).click();
+  await page.getByRole('button', { name: '저장', exact: true }).click();
+  await page.getByRole('dialog').first().waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: new RegExp(`^${today} 아침 \\d\\d:\\d\\d 기록 열기$`) }).waitFor();
+  const state = await storedState(page);
+  assert.equal(state.settings.skippedMeals[`${today}/아침`], undefined);
+  assert.deepEqual(state.records[0].drinks, [{ kind: '소주', unit: '병', count: 1 }]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
