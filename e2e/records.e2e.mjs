@@ -22,17 +22,27 @@ const todayOf = (page) =>
 
 /** Answers the app's question dialog with one of its buttons. */
 async function answer(page, title, button) {
-  const dialog = page.getByRole('dialog', { name: title });
+  const dialog = page.getByRole('alertdialog', { name: title });
   await dialog.waitFor();
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Turns the editor's time wheels to the time and applies it. */
+/** Turns one column of the time sheet, the short way round, until it shows the value. */
+async function turn(page, name, target, size) {
+  const column = page.getByRole('slider', { name: `먹은 시간 ${name}`, exact: true });
+  const now = Number(await column.getAttribute('aria-valuenow'));
+  const ahead = (target - now + size) % size;
+  const [button, presses] = ahead <= size / 2 ? ['올리기', ahead] : ['내리기', size - ahead];
+  for (let i = 0; i < presses; i++) await page.getByRole('button', { name: `먹은 시간 ${name} ${button}` }).click();
+  assert.equal(Number(await column.getAttribute('aria-valuenow')), target);
+}
+
+/** Sets the editor's time through its time sheet and applies it. */
 async function setTime(page, hour, minute) {
   await page.getByRole('button', { name: /^\d\d:\d\d$/ }).click();
-  await page.getByTestId(`시-${hour}`).click();
-  await page.getByTestId(`분-${minute}`).click();
+  await turn(page, '시', Number(hour), 24);
+  await turn(page, '분', Number(minute), 60);
   await page.getByRole('button', { name: '시간 적용' }).click();
   await page.getByRole('button', { name: `${hour}:${minute}`, exact: true }).waitFor();
 }
@@ -113,7 +123,6 @@ test('an empty slot marked as not eaten shows so, and a meal saved in it takes t
   await page.getByRole('checkbox', { name: '술 마셨어요' }).click();
   await page.getByRole('button', { name: '소주 추가' }).click();
   await page.getByRole('button', { name: '저장', exact: true }).click();
-  await page.getByRole('dialog').first().waitFor({ state: 'detached' });
   await page.getByRole('button', { name: new RegExp(`^${today} 아침 \\d\\d:\\d\\d 기록 열기$`) }).waitFor();
   const state = await storedState(page);
   assert.equal(state.settings.skippedMeals[`${today}/아침`], undefined);

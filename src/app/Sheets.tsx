@@ -1,5 +1,8 @@
 // The open sheets over the tabs, later ones on top. Each feature draws its own kind here.
 import { Editor } from '../editor/Editor';
+import { MealTimeSettings } from '../settings/MealTimeSettings';
+import { Settings } from '../settings/Settings';
+import { tryUpdate } from '../settings/useSettings';
 import { Guard } from './Guard';
 import { closeSheet, type Sheet, type Shell } from './navigation';
 
@@ -26,6 +29,25 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
         </Guard>
       );
     }
+    case 'settings':
+      return (
+        <Settings
+          state={shell.state}
+          update={shell.update}
+          current={() => shell.current() ?? shell.state}
+          cloudStatus={null}
+          openMealTimes={() => shell.open({ kind: 'mealTimes' })}
+          onClose={() => shell.close('settings')}
+        />
+      );
+    case 'mealTimes':
+      return (
+        <MealTimeSettings
+          value={shell.state.settings.mealTimes}
+          onSave={(mealTimes) => tryUpdate(shell.update, (s) => ({ ...s, settings: { ...s.settings, mealTimes } }))}
+          onClose={() => shell.close('mealTimes')}
+        />
+      );
     default:
       return null;
   }

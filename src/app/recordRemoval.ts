@@ -5,7 +5,7 @@ import type { MealRecord } from '../records/record';
 import { files } from '../storage/files';
 import { thumbPath } from '../storage/photoFiles';
 import { sessionToken } from '../storage/sessionToken';
-import { askAlert, showAlert } from '../ui/showAlert';
+import { showAlert } from '../ui/showAlert';
 import { publishedOf, unusedFiles, withoutRecords } from './flows/deletion';
 import type { FlowContext } from './navigation';
 
@@ -19,7 +19,7 @@ const messageOf = (error: unknown) => (error instanceof Error && error.message ?
 /** Asks whether to delete only the local record of a post this device cannot withdraw. */
 const keepPostAndDelete = () =>
   new Promise<boolean>((answer) =>
-    askAlert('삭제하지 못했어요', NOT_MINE, [
+    showAlert('삭제하지 못했어요', NOT_MINE, [
       { text: '취소', style: 'cancel', onPress: () => answer(false) },
       { text: '기록만 삭제', style: 'destructive', onPress: () => answer(true) },
     ]),

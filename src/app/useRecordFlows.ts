@@ -4,7 +4,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { exifLocation, uid, type MealRecord } from '../records/record';
 import { importPhoto } from '../storage/photoFiles';
 import { photoTime } from '../intake/photoTime';
-import { askAlert, showAlert } from '../ui/showAlert';
+import { showAlert } from '../ui/showAlert';
 import { captureRecord } from './flows/capture';
 import { fresh } from './flows/fresh';
 import { saveRecord, type SaveJoins } from './flows/saveRecord';
@@ -35,7 +35,7 @@ export function useRecordFlows(context: FlowContext, joins: FlowJoins = {}): Rec
     const lookup = () => latest.current.joins.lookupExisting?.().catch(() => undefined);
 
     const ask = (records: MealRecord[]) =>
-      askAlert('식단 기록을 삭제할까요?', '선택한 기록과 공개한 게시물을 삭제해요. 사진 앱의 원본은 남아요.', [
+      showAlert('식단 기록을 삭제할까요?', '선택한 기록과 공개한 게시물을 삭제해요. 사진 앱의 원본은 남아요.', [
         { text: '취소', style: 'cancel' },
         { text: '삭제', style: 'destructive', onPress: () => void removeRecords(records, ctx()) },
       ]);
@@ -86,7 +86,7 @@ export function useRecordFlows(context: FlowContext, joins: FlowJoins = {}): Rec
       importMonth() {
         const { current, update } = ctx();
         if (current()?.settings.photoConsent === true) return openScan(null);
-        askAlert(
+        showAlert(
           '한 달 사진에서 식단을 찾을까요?',
           '사진은 휴대폰 안에서 분류해요. 촬영 시각으로 끼니를 제안하고, 대표 사진은 직접 고를 수 있어요.',
           [

@@ -103,7 +103,7 @@ describe('Editor', () => {
     const { onSave, onDelete } = draw(item, { held: state({ records: [item] }) });
     press(byLabel('23:30'));
     expect(texts()).toContain('먹은 시간');
-    press(byTestId('시-00'));
+    press(byLabel('먹은 시간 시 올리기'));
     press(byLabel('시간 적용'));
     expect(allByLabel('00:30')).toHaveLength(1);
     press(byLabel('이 기록 삭제'));

@@ -13,7 +13,7 @@ import { Pills } from '../ui/Pills';
 import { Sheet } from '../ui/Sheet';
 import { showAlert } from '../ui/showAlert';
 import { styles } from '../ui/styles';
-import { TimeWheel } from '../ui/TimeWheel';
+import { TimeSpinner } from '../ui/TimeSpinner';
 import { CheckBox } from './CheckBox';
 import { CompanionChips } from './CompanionChips';
 import { Drinks } from './Drinks';
@@ -193,7 +193,7 @@ export function Editor({ item, state, onSave, onClose, onDelete }: EditorProps) 
       {sheet === 'time' ? (
         <Sheet title="먹은 시간" onClose={() => setSheet(null)}>
           <View style={box.timeBody}>
-            <TimeWheel value={copy.time} onChange={(time) => change({ time })} />
+            <TimeSpinner label="먹은 시간" value={copy.time} minuteStep={1} onChange={(time) => change({ time })} />
             <Button label="시간 적용" primary onPress={() => setSheet(null)} />
           </View>
         </Sheet>

@@ -9,8 +9,8 @@ jest.mock('../showAlert', () => {
   const shown: ShownAlert[] = [];
   return {
     shown,
-    showAlert: (title: string, message?: string) => shown.push({ title, message, buttons: [] }),
-    askAlert: (title: string, message: string | undefined, buttons: AlertButton[]) => shown.push({ title, message, buttons }),
+    showAlert: (title: string, message?: string, buttons: AlertButton[] = []) => shown.push({ title, message, buttons }),
+    AlertHost: () => null,
   };
 });
 
