@@ -41,6 +41,8 @@ async function turn(page, name, target, size) {
 /** Sets the editor's time through its time sheet and applies it. */
 async function setTime(page, hour, minute) {
   await page.getByRole('button', { name: /^\d\d:\d\d$/ }).click();
+  await page.getByRole('slider', { name: '먹은 시간 시', exact: true }).waitFor();
+  await expectAccessible(page, 'time sheet');
   await turn(page, '시', Number(hour), 24);
   await turn(page, '분', Number(minute), 60);
   await page.getByRole('button', { name: '시간 적용' }).click();
@@ -61,6 +63,8 @@ for (const [size, options] of [
     await screenshot(page, `records-${size}-empty-day`);
 
     await card.click();
+    await page.getByRole('alertdialog', { name: '저녁' }).waitFor();
+    await screenshot(page, `records-${size}-slot-question`);
     await answer(page, '저녁', '기록하기');
     await page.getByLabel('뭐 먹었어요?').fill('라면, 김밥');
     await page.getByRole('button', { name: '야식', exact: true }).click();
@@ -120,6 +124,11 @@ test('an empty slot marked as not eaten shows so, and a meal saved in it takes t
 
   await skipped.click();
   await answer(page, '아침', '기록하기');
+  // The editor's own alerts lie over it.
+  await page.getByRole('button', { name: '저장', exact: true }).click();
+  await page.getByRole('alertdialog', { name: '먹은 음식 이름이나 사진을 남겨 주세요' }).waitFor();
+  await screenshot(page, 'records-phone-editor-alert');
+  await answer(page, '먹은 음식 이름이나 사진을 남겨 주세요', '확인');
   await page.getByRole('checkbox', { name: '술 마셨어요' }).click();
   await page.getByRole('button', { name: '소주 추가' }).click();
   await page.getByRole('button', { name: '저장', exact: true }).click();
