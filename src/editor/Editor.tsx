@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fmt, won } from '../reading/amounts';
 import { MEALS, TYPES, type MealRecord } from '../records/record';
@@ -11,15 +11,15 @@ import { fontFamily } from '../ui/font';
 import { Icon } from '../ui/Icon';
 import { Pills } from '../ui/Pills';
 import { Sheet } from '../ui/Sheet';
-import { showAlert } from '../ui/showAlert';
 import { styles } from '../ui/styles';
 import { TimeSpinner } from '../ui/TimeSpinner';
 import { CheckBox } from './CheckBox';
 import { CompanionChips } from './CompanionChips';
 import { Drinks } from './Drinks';
-import { checkSave, drankOf, moneyText, withMeal, withMealText } from './editorRules';
+import { drankOf, moneyText, withMeal, withMealText } from './editorRules';
 import { Field, TextArea } from './Field';
 import { Stars } from './Stars';
+import { useEditor, type EditorSave } from './useEditor';
 
 export type EditorProps = {
   item: MealRecord;
@@ -27,24 +27,17 @@ export type EditorProps = {
   /** For the settings and places the editor writes itself. */
   update: Update;
   /** Stores the record; throws (or rejects) with the message to show when it cannot. */
-  onSave: (record: MealRecord, close?: boolean) => void | Promise<void>;
+  onSave: EditorSave;
   onClose: () => void;
   /** Deletes the stored record; asks first. */
   onDelete: (record: MealRecord) => void;
 };
 
-const copyOf = (item: MealRecord): MealRecord => ({ ...item, photos: Array.isArray(item.photos) ? [...item.photos] : [] });
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-const hasMore = (r: MealRecord) => !!(r.note || r.companion || (Number(r.rating) || 0) > 0 || r.favorite);
 
 /** The screen on which one meal record is written: a private working copy until "저장". */
 export function Editor({ item, state, onSave, onClose, onDelete }: EditorProps) {
-  const [copy, setCopy] = useState(() => copyOf(item));
-  const [more, setMore] = useState(() => hasMore(item));
-  const [sheet, setSheet] = useState<'date' | 'time' | null>(null);
-  const saving = useRef(false);
-
-  const change = (patch: Partial<MealRecord>) => setCopy((c) => ({ ...c, ...patch }));
+  const { copy, setCopy, change, more, setMore, sheet, setSheet, save } = useEditor(item, onSave);
   const stored = state.records.some((r) => r.id === copy.id);
   const diet = state.settings.recordMode === 'diet';
   const cheatDay = state.settings.cheatDays?.[copy.date] === true;
@@ -52,26 +45,6 @@ export function Editor({ item, state, onSave, onClose, onDelete }: EditorProps) 
   const drank = drankOf(copy);
   const spentText = textOf(copy.spent);
   const spent = won(spentText);
-
-  /** The editor's own save: true when the record was stored. */
-  const save = async (close = true): Promise<boolean> => {
-    if (saving.current) return false;
-    const check = checkSave(copy);
-    if (!check.ok) {
-      showAlert(check.title, check.message);
-      return false;
-    }
-    saving.current = true;
-    try {
-      await onSave(check.record, close);
-      return true;
-    } catch (error) {
-      showAlert('저장하지 못했어요', error instanceof Error && error.message ? error.message : String(error));
-      return false;
-    } finally {
-      saving.current = false;
-    }
-  };
 
   return (
     <Sheet title="밥상 일지" onClose={onClose} right={<Button label="저장" primary onPress={() => void save()} />}>
