@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import { DESKTOP, PHONE, expectAccessible, launch, openApp, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
+
+const PICTURE = [...readFileSync(new URL('../src/device/web/fixtures/seoul-lunch.jpg', import.meta.url))];
 
 let browser;
 let site;
@@ -136,6 +139,60 @@ test('an empty slot marked as not eaten shows so, and a meal saved in it takes t
   const state = await storedState(page);
   assert.equal(state.settings.skippedMeals[`${today}/아침`], undefined);
   assert.deepEqual(state.records[0].drinks, [{ kind: '소주', unit: '병', count: 1 }]);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a stored day shows its meals in eating order with their photos; deleting one record keeps a photo another uses', async () => {
+  const { context, page, errors } = await openApp(browser, site);
+  const today = await todayOf(page);
+  const record = (id, meal, time, extra = {}) => ({ id, date: today, meal, time, type: '외식', place: '', address: '', note: '', photos: [], ...extra });
+  const shared = { id: 'lunch-photo', path: 'platelog-photos/lunch-photo.jpg' };
+  await page.evaluate(async ({ bytes, state }) => {
+    const { files } = globalThis.__platelog;
+    await files.writeBytes('platelog-photos/lunch-photo.jpg', new Uint8Array(bytes));
+    await files.writeBytes('platelog-photos/lunch-own.jpg', new Uint8Array(bytes));
+    await files.writeText('state.json', JSON.stringify(state));
+  }, {
+    bytes: PICTURE,
+    state: {
+      version: 2,
+      records: [
+        record('night', '야식', '00:40', { mealText: '치킨', nightAfterMidnight: true }),
+        record('lunch', '점심', '15:00', { photos: [shared, { id: 'lunch-own', path: 'platelog-photos/lunch-own.jpg' }], coverId: shared.id }),
+        record('snack', '간식', '14:00', { photos: [{ ...shared }] }),
+        record('breakfast', '아침', '07:30', { mealText: '김밥' }),
+      ],
+    },
+  });
+  await page.reload();
+  await waitForApp(page);
+  await page.getByRole('tab', { name: '식단' }).click();
+  const cards = page.getByRole('button', { name: new RegExp(`^${today} `) });
+  await cards.first().waitFor();
+  const labels = (await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')))).filter((l) => !l.endsWith('삭제'));
+  assert.deepEqual(labels, [
+    `${today} 아침 07:30 기록 열기`,
+    `${today} 간식 14:00 기록 열기`,
+    `${today} 점심 15:00 기록 열기`,
+    `${today} 저녁 기록 추가`,
+    `${today} 야식 00:40 기록 열기`,
+  ]);
+  const lunchPhoto = page.getByRole('button', { name: `${today} 점심 15:00 기록 열기` }).locator('img');
+  await lunchPhoto.waitFor();
+  await page.waitForFunction((img) => img.complete && img.naturalWidth > 0, await lunchPhoto.elementHandle());
+  await expectAccessible(page, 'stored day');
+  await screenshot(page, 'records-phone-stored-day');
+
+  await page.getByRole('button', { name: `${today} 점심 15:00 기록 열기` }).click();
+  await page.getByRole('button', { name: '이 기록 삭제' }).click();
+  await answer(page, '식단 기록을 삭제할까요?', '삭제');
+  await page.getByRole('button', { name: `${today} 점심 기록 추가` }).waitFor();
+  // Files go a moment later, and only when no record uses them any more: the snack still uses the cover.
+  await page.waitForFunction(() => globalThis.__platelog.files.exists('platelog-photos/lunch-own.jpg').then((there) => !there));
+  const kept = await page.evaluate(() => globalThis.__platelog.files.exists('platelog-photos/lunch-photo.jpg'));
+  assert.equal(kept, true);
+  assert.deepEqual((await storedState(page)).records.map((r) => r.id), ['night', 'snack', 'breakfast']);
   assert.deepEqual(errors, []);
   await context.close();
 });
