@@ -198,6 +198,7 @@ function ItemCard({ item, look, have, onPress }: { item: LookItem; look: Look; h
       accessibilityRole="radio"
       accessibilityLabel={have ? `${item.name}, 보유` : `${item.name}, ${item.price}P`}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
     >
       <View style={box.picture}>
         <ItemPicture item={item} look={look} />
