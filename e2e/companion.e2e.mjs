@@ -123,7 +123,7 @@ test('buying a hat changes the preview and the balance, and both survive a reloa
   await page.getByRole('tab', { name: '홈' }).click();
   await page.getByRole('button', { name: '상점, 880 포인트' }).click();
   await page.getByLabel('꾸미기 미리보기, 파티 모자, 그대로').waitFor();
-  assert.ok(await page.getByRole('radio', { name: '파티 모자, 보유' }).isVisible());
+  await page.getByRole('radio', { name: '파티 모자, 보유' }).waitFor();
   const state = await storedState(page);
   assert.equal(state.settings.dodamiLook.hat, 'hat-party');
   assert.deepEqual(state.rewards.ledger.filter((e) => e.kind === 'purchase').map((e) => e.itemId), ['hat-party']);
