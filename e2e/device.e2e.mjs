@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { Buffer } from 'node:buffer';
 import { after, before, describe, test } from 'node:test';
-import { launch, PHONE, serveWeb } from './harness.mjs';
+import { launch, PHONE, putOffIntroduction, serveWeb, waitForApp } from './harness.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FIXTURES = join(ROOT, 'src', 'device', 'web', 'fixtures');
@@ -88,6 +88,8 @@ before(async () => {
   page = await context.newPage();
   await page.goto(`${site.url}/`);
   await ready();
+  await waitForApp(page);
+  await putOffIntroduction(page);
   // A holiday folder of three days: capture times from EXIF, else the file's own time.
   folder = mkdtempSync(join(tmpdir(), 'platelog-holiday-'));
   const times = {

@@ -93,12 +93,15 @@ export async function openApp(browser, site, { context: options = PHONE, query =
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(`${site.url}/${query}`);
   await waitForApp(page);
-  if (!introduction && (await page.getByTestId('load-failure').count()) === 0) {
-    const later = page.getByRole('button', { name: '나중에 정할게요', exact: true });
-    await later.click();
-    await later.waitFor({ state: 'detached' });
-  }
+  if (!introduction && (await page.getByTestId('load-failure').count()) === 0) await putOffIntroduction(page);
   return { context, page, errors };
+}
+
+/** Answers the nickname introduction of a fresh profile with "나중에 정할게요". */
+export async function putOffIntroduction(page) {
+  const later = page.getByRole('button', { name: '나중에 정할게요', exact: true });
+  await later.click();
+  await later.waitFor({ state: 'detached' });
 }
 
 /** Waits until the root has left its spinner (the tab bar or the load failure shows). */

@@ -31,7 +31,8 @@ test('the tabs switch, and each shows its own header and month bar', async () =>
   assert.equal(await visible(page, '설정'), false);
 
   const expected = {
-    홈: { header: false, month: false },
+    // The home screen has no common header but a settings button of its own.
+    홈: { header: true, month: false },
     식단: { header: true, month: true, buttons: true },
     통계: { header: true, month: true, buttons: true },
     '주변 한 끼': { header: true, month: false },
