@@ -81,12 +81,13 @@ try {
         p99: sorted[Math.floor(sorted.length * 0.99)],
         longest: sorted[sorted.length - 1],
         late: gaps.filter((g) => g > 16.7 + 50).length,
-        over: gaps.filter((g) => g > 16.7).length,
+        // A frame that took half a frame longer than 60 Hz allows was missed.
+        missed: gaps.filter((g) => g > 25).length,
       };
     });
   const line = (name, f) =>
     `${name}: ${f.count} frames, median ${f.median.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, longest ${f.longest.toFixed(1)} ms, ` +
-    `${f.over} over 16.7 ms, ${f.late} over 50 ms late`;
+    `${f.missed} missed (over 25 ms), ${f.late} over 50 ms late`;
   await page.getByRole('tab', { name: '식단', exact: true }).click();
   await page.waitForTimeout(300);
   const still = await frames();
