@@ -161,3 +161,28 @@ test('every look item drawn on 도담이, in the closet and at rest during a fas
   await preview.screenshot({ path: 'e2e/out/companion-dressed-room.png' });
   await context.close();
 });
+
+/** A time zone where it is now daytime (between 08:00 and 17:59), and one where it is night. */
+function zones() {
+  const offsets = { 'Pacific/Kiritimati': 14, 'Asia/Seoul': 9, 'Asia/Dubai': 4, 'Etc/UTC': 0, 'America/Sao_Paulo': -3, 'America/Chicago': -6, 'Pacific/Honolulu': -10 };
+  const hour = (offset) => (new Date().getUTCHours() + offset + 24) % 24;
+  const find = (ok) => Object.keys(offsets).find((zone) => ok(hour(offsets[zone])));
+  return { day: find((h) => h >= 8 && h < 18), night: find((h) => h >= 20 || h < 5) };
+}
+
+test('the lights follow the clock: lit by day, dimmed at night, a bought table colour kept', async () => {
+  const { day, night } = zones();
+  for (const [name, zone, label] of [['day', day, '도담이 인사하기, 조명이 켜진 식탁'], ['night', night, '도담이 인사하기, 조명이 꺼진 식탁']]) {
+    const { context, page } = await openApp(browser, site, { context: { ...PHONE, timezoneId: zone } });
+    await startWith(page, baseState({
+      rewards: { ledger: [{ id: 'purchase:table-yellow', kind: 'purchase', itemId: 'table-yellow', points: 0, at: 1 }] },
+      settings: { dodamiLook: { table: 'table-yellow' }, recordMode: 'diet' },
+      records: [record('a', await localDay(page), { mealText: '김밥 떡볶이 순대' })],
+    }));
+    await page.getByRole('tab', { name: '홈' }).click();
+    await page.getByRole('button', { name: label }).waitFor();
+    assert.ok(await page.getByRole('button', { name: '이날 치팅데이로 정하기' }).isVisible());
+    await page.getByTestId('dodami-room').screenshot({ path: `e2e/out/companion-room-${name}.png` });
+    await context.close();
+  }
+});
