@@ -16,8 +16,10 @@ try {
   const page = await context.newPage();
   await page.goto(`${site.url}/`);
   await waitForApp(page);
+  // The record day the home screen shows: the local day, the evening before until 04:00.
   const day = await page.evaluate(() => {
     const d = new Date();
+    if (d.getHours() < 4) d.setDate(d.getDate() - 1);
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
   const stateWith = (count) => ({

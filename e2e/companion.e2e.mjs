@@ -19,9 +19,10 @@ after(async () => {
 const heading = (page) => page.getByRole('heading', { name: '반가워요!' });
 const selectedTab = (page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 
-/** The page's own local day, which the home screen shows. */
+/** The record day the home screen shows: the page's local day, the evening before until 04:00. */
 const localDay = (page) => page.evaluate(() => {
   const d = new Date();
+  if (d.getHours() < 4) d.setDate(d.getDate() - 1);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 });
 
@@ -159,6 +160,21 @@ test('every look item drawn on 도담이, in the closet and at rest during a fas
   }
   await page.getByRole('tab', { name: '주방' }).click();
   await preview.screenshot({ path: 'e2e/out/companion-dressed-room.png' });
+  await context.close();
+});
+
+test('after the introduction the clock hint shows over a dish; the wall clock opens the meal times and ends it', async () => {
+  const { context, page, errors } = await openApp(browser, site);
+  const day = await localDay(page);
+  await startWith(page, baseState({ settings: { clockSeen: false }, records: [record('a', day, { mealText: '비빔밥' })] }));
+  await page.getByRole('tab', { name: '홈' }).click();
+  await page.getByText('아래 시계를 눌러 식사 시간을 맞춰요').waitFor();
+  await screenshot(page, 'companion-clock-hint');
+  await page.getByRole('button', { name: /^벽시계 \d+시 \d+분, 내 식사 시간 설정$/ }).click();
+  await page.getByRole('button', { name: '내 식사 시간 닫기' }).click();
+  await page.getByText('아래 시계를 눌러 식사 시간을 맞춰요').waitFor({ state: 'detached' });
+  assert.equal((await storedState(page)).settings.clockSeen, true);
+  assert.deepEqual(errors, []);
   await context.close();
 });
 
