@@ -141,7 +141,7 @@ describe('figures worked out once per label text', () => {
         ...(random.next() < 0.2 ? { foodLabelsShared: [random.pick(LABELS)] } : {}),
       }),
     );
-    for (const list of [rows, structuredClone(rows)]) {
+    for (const list of [rows, JSON.parse(JSON.stringify(rows)) as MealRecord[]]) {
       const s = stats(list, '2024-05');
       const expected = Object.fromEntries(['한식', '양식', '중식', '일식', '회·해산물', '분식', '아시아식', '간식·디저트', '기타'].map((c) => [c, 0]));
       let unassigned = 0;
