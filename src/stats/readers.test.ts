@@ -2,7 +2,10 @@ import { applyNutrition, basisQuantity, parseNutrition } from './nutrition';
 import { parseInbody } from './inbody';
 import { amount, dietSummary } from './diet';
 import { isNoiseLabel, recordsWithLabel } from './labelStats';
-import { record } from '../records/testing/visitFixtures';
+import type { MealRecord } from '../records/record';
+import { record as fixture } from '../records/testing/visitFixtures';
+
+const record = (fields: Partial<MealRecord> & Pick<MealRecord, 'id' | 'date'>) => fixture({ meal: '점심', time: '12:00', ...fields });
 
 describe('parseNutrition', () => {
   test.each<[string, string, object]>([
