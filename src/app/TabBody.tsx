@@ -8,7 +8,7 @@ import { qaEnabled } from './useMetrics';
 export function TabBody({ shell }: { shell: Shell }) {
   const { state, nav } = shell;
   // Test builds can show the calendar pieces over any tab.
-  if (qaEnabled() && state.settings.qaGallery === true) return <QaGallery records={state.records} month={nav.month} />;
+  if (qaEnabled() && state.settings.qaGallery === true) return <QaGallery records={state.records} month={nav.month} open={shell.open} />;
   switch (nav.tab) {
     case '통계':
       return (
