@@ -153,7 +153,7 @@ test('diet mode adds the diet blocks and the fasting card, and a typed weight is
   });
   assert.equal((await storedState(page)).settings.bodyWeights[today], 72.5);
 
-  await page.getByRole('button', { name: `${key}-20 몸무게 삭제` }).click();
+  await page.getByTestId('swipe-item').filter({ hasText: `${key.slice(5)}-20 · 68.5 kg` }).getByRole('button', { name: '삭제' }).click();
   await page.getByText(`${key.slice(5)}-20 · 68.5 kg`, { exact: false }).waitFor({ state: 'detached' });
   const stored = await storedState(page);
   assert.equal(stored.settings.bodyWeights[`${key}-20`], undefined);
@@ -167,7 +167,7 @@ async function labelPicture(page) {
   const base64 = await page.evaluate(async () => {
     const rows = [
       ['영양정보', '총 내용량 200g'],
-      ['100g당', '250kcal'],
+      ['1개당', '열량 250kcal'],
       ['나트륨', '480mg'],
       ['탄수화물', '32g'],
       ['당류', '5g'],
@@ -179,7 +179,8 @@ async function labelPicture(page) {
     ctx.fillStyle = '#fff';
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     ctx.fillStyle = '#111';
-    ctx.font = '32px "Noto Sans CJK KR", sans-serif';
+    // A serif face, as many packages print: the recogniser takes a sans-serif g after digits for an 8.
+    ctx.font = '32px "DejaVu Serif", "Noto Sans CJK KR", serif';
     rows.forEach(([left, right], i) => {
       ctx.textAlign = 'left';
       ctx.fillText(left, 40, 80 + i * 56);
@@ -208,9 +209,11 @@ test('a rendered nutrition label, recognised for real, fills the protein and sca
   await protein.waitFor({ timeout: 120_000 });
   assert.equal(await protein.inputValue(), '12');
   assert.equal(await page.getByLabel('읽은 열량').inputValue(), '250');
-  assert.equal(await page.getByLabel('영양표 기준량').inputValue(), '100');
+  // The basis reads 1개당: one piece is the table's quantity.
+  assert.equal(await page.getByLabel('영양표 기준량').inputValue(), '1');
+  assert.equal(await page.getByRole('button', { name: '개', exact: true }).getAttribute('aria-pressed'), 'true');
   assert.equal(await page.getByRole('button', { name: '이 기록에 적용' }).isDisabled(), true);
-  await page.getByLabel('먹은 양').fill('150');
+  await page.getByLabel('먹은 양').fill('1.5');
   await page.getByRole('button', { name: '표의 기준량과 먹은 양을 확인했어요' }).click();
   await screenshot(page, 'stats-nutrition-phone');
   await expectAccessible(page, 'nutrition label sheet');
@@ -218,7 +221,7 @@ test('a rendered nutrition label, recognised for real, fills the protein and sca
   const applied = JSON.parse(await page.getByTestId('qa-nutrition').textContent());
   assert.equal(applied.values.protein, 18);
   assert.equal(applied.values.kcal, 375);
-  assert.deepEqual([applied.baseAmount, applied.eatenAmount, applied.unit, applied.multiplier], [100, 150, 'g', 1.5]);
+  assert.deepEqual([applied.baseAmount, applied.eatenAmount, applied.unit, applied.multiplier], [1, 1.5, '개', 1.5]);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -17,10 +17,17 @@ export function finishedMeals(entries: unknown, month: string): FinishedMeal[] {
     .reverse();
 }
 
-const TIME_FORM = new Intl.DateTimeFormat('ko-KR', { month: 'numeric', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+const two = (n: number) => String(n).padStart(2, '0');
 
-/** An instant as the meal-time texts write it, for example 3. 5. 오후 12:05. */
-export const mealTimeText = (instant: number) => TIME_FORM.format(new Date(instant));
+/**
+ * An instant as the meal-time texts write it, for example 3. 5. 오후 12:05: the Korean form,
+ * written out here because not every engine's date formatting knows its Korean day periods.
+ */
+export function mealTimeText(instant: number): string {
+  const d = new Date(instant);
+  const hours = d.getHours();
+  return `${d.getMonth() + 1}. ${d.getDate()}. ${hours < 12 ? '오전' : '오후'} ${two(hours % 12 || 12)}:${two(d.getMinutes())}`;
+}
 
 /** Whether corrected times can be kept: the end not before the start and not in the future. */
 export const validTimes = (start: number, end: number, now: number) => end >= start && end <= now;
