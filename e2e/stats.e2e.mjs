@@ -1,6 +1,7 @@
 // The statistics tab in the web edition: a recorded month with every card and chart, the diet
 // blocks, and a nutrition label rendered as a picture, recognised for real, filling the protein.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 import { DESKTOP, expectAccessible, launch, openApp, PHONE, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
 
@@ -213,7 +214,7 @@ test('a rendered nutrition label, recognised for real, fills the protein and sca
   assert.equal(await page.getByLabel('영양표 기준량').inputValue(), '1');
   assert.equal(await page.getByRole('button', { name: '개', exact: true }).getAttribute('aria-pressed'), 'true');
   assert.equal(await page.getByRole('button', { name: '이 기록에 적용' }).isDisabled(), true);
-  await page.getByLabel('먹은 양').fill('1.5');
+  await page.getByLabel('먹은 양', { exact: true }).fill('1.5');
   await page.getByRole('button', { name: '표의 기준량과 먹은 양을 확인했어요' }).click();
   await screenshot(page, 'stats-nutrition-phone');
   await expectAccessible(page, 'nutrition label sheet');

@@ -3,7 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { MealRecord } from '../records/record';
 import { record } from '../records/testing/visitFixtures';
 import { defaultState, type AppState } from '../storage/appState';
-import { createStore } from '../storage/store';
 import { showAlert } from '../ui/showAlert';
 import { FoodLabelStats } from './FoodLabelStats';
 import { MealTimingHistory } from './MealTimingHistory';
@@ -18,9 +17,7 @@ const meal = (date: string, fields: Partial<MealRecord> = {}) => record({ id: `t
 /** A real store over an in-memory writer, so that what a block stores is what the next drawing shows. */
 function held(state: AppState) {
   let current = state;
-  const update = (change: (s: AppState) => AppState) => {
-    current = change(current);
-  };
+  const update = (change: (s: AppState) => AppState) => (current = change(current));
   return { update, now: () => current };
 }
 

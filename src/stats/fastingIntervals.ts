@@ -44,14 +44,15 @@ type Entry<T> = { item: T; at: number };
 
 /**
  * Intervals from entries grouped by eating day: the fast of a day of `month` runs from the
- * latest `from` of the day before to the earliest `to` of the day, later entries winning ties.
+ * latest start point of the day before to the earliest entry of the day, later entries winning ties.
  */
-function intervals<T extends Dated, S extends Dated>(
+function intervals<T, S, E>(
   groups: Map<string, Entry<T>[]>,
   month: string,
   startOf: (entries: Entry<T>[]) => { start: S; at: number } | null,
-): FastingInterval<S, T>[] {
-  const found: FastingInterval<S, T>[] = [];
+  endOf: (entry: Entry<T>) => E,
+): FastingInterval<S & Dated, E & Dated>[] {
+  const found: FastingInterval<S & Dated, E & Dated>[] = [];
   for (const [day, entries] of groups) {
     if (!day.startsWith(`${month}-`)) continue;
     const before = groups.get(dayBefore(day));
@@ -61,7 +62,7 @@ function intervals<T extends Dated, S extends Dated>(
     let end = entries[0];
     for (const entry of entries) if (entry.at <= end.at) end = entry;
     const minutes = minutesBetween(start.at, end.at);
-    if (minutes > 0) found.push({ day, start: start.start, end: end.item, minutes });
+    if (minutes > 0) found.push({ day, start: start.start as S & Dated, end: endOf(end) as E & Dated, minutes });
   }
   return found.sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0));
 }
@@ -72,6 +73,8 @@ function add<T>(groups: Map<string, Entry<T>[]>, day: string, entry: Entry<T>) {
   else groups.set(day, [entry]);
 }
 
+const withInstant = ({ item, at }: Entry<MealRecord>) => ({ ...item, at });
+
 /** The month's fasts estimated from the meal records. `records` is the whole diary. */
 export function fastingIntervals(records: readonly MealRecord[] | null | undefined, month: string): RecordInterval[] {
   // Only days from the day before the month to the day after it can count to the month or to its eve.
@@ -79,37 +82,54 @@ export function fastingIntervals(records: readonly MealRecord[] | null | undefin
   if (!isDateKey(first)) return [];
   const from = dayBefore(first);
   const to = `${month}-32`;
-  const groups = new Map<string, Entry<MealRecord & { at: number }>[]>();
+  const groups = new Map<string, Entry<MealRecord>[]>();
   for (const record of Array.isArray(records) ? records : []) {
     if (!record || typeof record.date !== 'string' || record.date < from || record.date > to) continue;
     const at = recordAt(record);
     if (!Number.isFinite(at)) continue;
-    add(groups, eatingDay(record), { item: { ...record, at }, at });
+    add(groups, eatingDay(record), { item: record, at });
   }
-  return intervals(groups, month, (before) => {
-    let last = before[0];
-    for (const entry of before) if (entry.at >= last.at) last = entry;
-    return { start: last.item, at: last.at };
-  });
+  return intervals(
+    groups,
+    month,
+    (before) => {
+      let last = before[0];
+      for (const entry of before) if (entry.at >= last.at) last = entry;
+      return { start: withInstant(last), at: last.at };
+    },
+    withInstant,
+  );
 }
 
 const isInstant = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 /** The month's fasts from meals timed by hand: from a meal's end to the next day's first start. */
 export function timedFastingIntervals(entries: readonly unknown[] | null | undefined, month: string): TimedInterval[] {
+  const first = `${month}-01`;
+  if (!isDateKey(first)) return [];
+  // Starts from the day before the month to the morning after it; a wide margin, read exactly below.
+  const from = noonOf(first).getTime() - 3 * DAY_MS;
+  const to = noonOf(first);
+  to.setMonth(to.getMonth() + 1);
+  const until = to.getTime() + 2 * DAY_MS;
   const groups = new Map<string, Entry<TimedMeal & { date: string; time: string }>[]>();
   for (const entry of Array.isArray(entries) ? entries : []) {
-    if (!entry || typeof entry !== 'object' || !isInstant((entry as TimedMeal).startedAt)) continue;
-    const meal = entry as TimedMeal;
-    const item = { ...meal, date: dayKey(new Date(meal.startedAt)), time: timeOf(meal.startedAt) };
-    add(groups, eatingDay({ date: item.date, time: item.time }), { item, at: meal.startedAt });
+    const startedAt = entry && typeof entry === 'object' ? (entry as TimedMeal).startedAt : undefined;
+    if (!isInstant(startedAt) || startedAt < from || startedAt > until) continue;
+    const item = { ...(entry as TimedMeal), date: dayKey(new Date(startedAt)), time: timeOf(startedAt) };
+    add(groups, eatingDay({ date: item.date, time: item.time }), { item, at: startedAt });
   }
-  return intervals(groups, month, (before) => {
-    // Meals still running on the evening before say nothing about when the fast began.
-    let last: number | null = null;
-    for (const { item } of before) if (isInstant(item.endedAt) && (last === null || item.endedAt >= last)) last = item.endedAt;
-    return last === null ? null : { start: { date: dayKey(new Date(last)), time: timeOf(last) }, at: last };
-  });
+  return intervals(
+    groups,
+    month,
+    (before) => {
+      // Meals still running on the evening before say nothing about when the fast began.
+      let last: number | null = null;
+      for (const { item } of before) if (isInstant(item.endedAt) && (last === null || item.endedAt >= last)) last = item.endedAt;
+      return last === null ? null : { start: { date: dayKey(new Date(last)), time: timeOf(last) }, at: last };
+    },
+    ({ item }) => item,
+  );
 }
 
 /** A whole number of minutes as the fasting texts write it. */
