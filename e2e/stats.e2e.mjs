@@ -89,6 +89,9 @@ test('a recorded month shows every card and chart, and a tap on a chart shows th
     assert.equal(await page.getByRole('heading', { name: '단식 시간' }).count(), 0);
     assert.equal(await page.getByRole('heading', { name: '몸무게' }).count(), 0);
     await page.getByText('사진 촬영 시각을 기본으로 사용해요.', { exact: false }).waitFor();
+    await screenshot(page, name);
+    await page.getByRole('heading', { name: /외식비$/ }).scrollIntoViewIfNeeded();
+    await screenshot(page, `${name}-spending`);
 
     const lunch = page.getByRole('button', { name: '점심 식사 시간 그래프' });
     await lunch.scrollIntoViewIfNeeded();
@@ -97,9 +100,8 @@ test('a recorded month shows every card and chart, and a tap on a chart shows th
     await lunch.click({ position: { x: box.width / 2 + 140 * Math.min(box.width / 330, 1), y: 90 } });
     await page.getByText(new RegExp(`^${Number(key.slice(5))}월 \\d+일 · 점심 \\d\\d:\\d\\d$`)).waitFor();
     await screenshot(page, `${name}-chart`);
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await page.getByTestId('tab-통계').evaluate((node) => node.querySelector('div[style*="overflow"]')?.scrollTo?.(0, 0));
-    await screenshot(page, name);
+    await page.getByRole('heading', { name: '내 음식 분류' }).scrollIntoViewIfNeeded();
+    await screenshot(page, `${name}-labels`);
     await expectAccessible(page, `statistics ${name}`);
     assert.deepEqual(errors, []);
     await context.close();

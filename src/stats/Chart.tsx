@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, G, Line, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 import type { Meal, MealRecord } from '../records/record';
 import { colors } from '../ui/colors';
 import { fontFamily } from '../ui/font';
@@ -30,6 +30,8 @@ export function Chart({ rows, meal, month }: Props) {
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const area = useRef<View>(null);
   const selected = model.points.find((p) => p.record.id === selectedId) ?? null;
+  const joins = useMemo(() => model.joins.map(([a, b]) => `M${a.x} ${a.y}L${b.x} ${b.y}`).join(''), [model]);
+  const dots = useMemo(() => model.points.map((p) => `M${p.x - 3} ${p.y}a3 3 0 1 0 6 0a3 3 0 1 0 -6 0`).join(''), [model]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const onPress = (event: GestureResponderEvent) => {
@@ -71,12 +73,10 @@ export function Chart({ rows, meal, month }: Props) {
               {day.label}
             </SvgText>
           ))}
-          {model.joins.map(([a, b]) => (
-            <Line key={`${a.record.id}-${b.record.id}`} x1={a.x} y1={a.y} x2={b.x} y2={b.y} stroke={colors.ink} strokeOpacity={0.45} strokeWidth={1.5} />
-          ))}
-          {model.points.map((p) => (
-            <Circle key={p.record.id} cx={p.x} cy={p.y} r={p === selected ? 5 : 3} fill={colors.ink} />
-          ))}
+          {/* One path for all joins and one for all dots: a busy month draws thousands of them. */}
+          {joins ? <Path d={joins} stroke={colors.ink} strokeOpacity={0.45} strokeWidth={1.5} fill="none" /> : null}
+          {dots ? <Path d={dots} fill={colors.ink} /> : null}
+          {selected ? <Circle cx={selected.x} cy={selected.y} r={5} fill={colors.ink} /> : null}
           {selected && tag ? (
             <G>
               <Rect x={tag.x} y={tag.y} width={TAG.width} height={TAG.height} rx={TAG.radius} fill={colors.ink} />
