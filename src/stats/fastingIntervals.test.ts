@@ -1,5 +1,7 @@
 import { dayBefore, duration, eatingDay, fastingIntervals, timedFastingIntervals } from './fastingIntervals';
+import { recordAt } from '../records/mealClock';
 import type { MealRecord } from '../records/record';
+import { seeded } from '../testing/seeded';
 import { record } from '../records/testing/visitFixtures';
 
 let n = 0;
@@ -122,3 +124,30 @@ test.each([
   [631, '10시간 31분'],
   [754, '12시간 34분'],
 ])('duration(%i) is %s', (minutes, text) => expect(duration(minutes)).toBe(text));
+
+test('a busy month around clock changes gives the intervals of timing every record exactly', () => {
+  const random = seeded(5);
+  const times = ['00:30', '01:59', '02:00', '02:30', '02:59', '03:00', '03:30', '04:00', '07:00', '12:00', '21:00', '23:59'];
+  for (const month of ['2024-03', '2024-11']) {
+    const records = Array.from({ length: 400 }, (_, i) => {
+      const r = meal(`${month}-${String(1 + Math.floor(random.next() * 12)).padStart(2, '0')}`, random.pick(times), {
+        meal: random.pick(['점심', '야식'] as const),
+        nightAfterMidnight: random.next() < 0.5,
+      });
+      return i % 3 ? r : legacy(r.date, r.time);
+    });
+    // Every record timed, grouped and compared the plain way.
+    const groups = new Map<string, { r: MealRecord; at: number }[]>();
+    for (const r of records) groups.set(eatingDay(r), [...(groups.get(eatingDay(r)) ?? []), { r, at: recordAt(r) }]);
+    const expected: string[] = [];
+    for (const [day, list] of [...groups].sort()) {
+      const before = groups.get(dayBefore(day));
+      if (!before || !day.startsWith(month)) continue;
+      const start = before.reduce((a, b) => (b.at >= a.at ? b : a));
+      const end = list.reduce((a, b) => (b.at <= a.at ? b : a));
+      const minutes = Math.round((end.at - start.at) / 60_000);
+      if (minutes > 0) expected.push(`${day} ${start.r.id} ${end.r.id} ${minutes}`);
+    }
+    expect(fastingIntervals(records, month).map((i) => `${i.day} ${i.start.id} ${i.end.id} ${i.minutes}`)).toEqual(expected);
+  }
+});

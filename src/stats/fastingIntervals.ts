@@ -1,6 +1,6 @@
 // The overnight fast of each day of a month: from the last meal of one eating day to the first
 // meal of the next, from the records' dates and times or from meals timed by hand.
-import { recordAt } from '../records/mealClock';
+import { minute, recordAt } from '../records/mealClock';
 import { dayKey, isDateKey, noonOf, timeOf, type MealRecord } from '../records/record';
 
 /** Something eaten at a diary day and clock time. */
@@ -75,6 +75,36 @@ function add<T>(groups: Map<string, Entry<T>[]>, day: string, entry: Entry<T>) {
 
 const withInstant = ({ item, at }: Entry<MealRecord>) => ({ ...item, at });
 
+/** A record with its wall-clock position: minutes since the epoch as if no clock ever changed. */
+type Walled = { record: MealRecord; wall: number; index: number };
+
+// Turning every record into a local instant is the slow part of a busy month, and wall-clock
+// order matches instant order except around a clock change, which moves times by at most an
+// hour or two: only records within this many minutes of a day's first or last are timed exactly.
+const CLOCK_CHANGE_REACH = 180;
+
+/** The day's earliest and latest records by their instants, later records winning ties, in list order. */
+function extremes(list: Walled[]): Entry<MealRecord>[] {
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (const { wall } of list) {
+    if (wall < lo) lo = wall;
+    if (wall > hi) hi = wall;
+  }
+  let first: (Entry<MealRecord> & { index: number }) | null = null;
+  let last: (Entry<MealRecord> & { index: number }) | null = null;
+  for (const { record, wall, index } of list) {
+    const early = wall <= lo + CLOCK_CHANGE_REACH;
+    const late = wall >= hi - CLOCK_CHANGE_REACH;
+    if (!early && !late) continue;
+    const at = recordAt(record);
+    if (early && (first === null || at <= first.at)) first = { item: record, at, index };
+    if (late && (last === null || at >= last.at)) last = { item: record, at, index };
+  }
+  if (!first || !last || first.index === last.index) return first ? [first] : [];
+  return first.index < last.index ? [first, last] : [last, first];
+}
+
 /** The month's fasts estimated from the meal records. `records` is the whole diary. */
 export function fastingIntervals(records: readonly MealRecord[] | null | undefined, month: string): RecordInterval[] {
   // Only days from the day before the month to the day after it can count to the month or to its eve.
@@ -82,13 +112,30 @@ export function fastingIntervals(records: readonly MealRecord[] | null | undefin
   if (!isDateKey(first)) return [];
   const from = dayBefore(first);
   const to = `${month}-32`;
-  const groups = new Map<string, Entry<MealRecord>[]>();
-  for (const record of Array.isArray(records) ? records : []) {
+  const dayWall = new Map<string, number | null>();
+  const walled = new Map<string, Walled[]>();
+  const list = Array.isArray(records) ? records : [];
+  for (let index = 0; index < list.length; index++) {
+    const record = list[index];
     if (!record || typeof record.date !== 'string' || record.date < from || record.date > to) continue;
-    const at = recordAt(record);
-    if (!Number.isFinite(at)) continue;
-    add(groups, eatingDay(record), { item: record, at });
+    const m = minute(record.time);
+    if (Number.isNaN(m)) continue;
+    let base = dayWall.get(record.date);
+    if (base === undefined) {
+      const [y, mo, d] = record.date.split('-').map(Number);
+      dayWall.set(record.date, (base = isDateKey(record.date) ? Date.UTC(y, mo - 1, d) / 60_000 : null));
+    }
+    if (base === null) continue;
+    const later = record.meal === '야식' && record.nightAfterMidnight === true ? 1440 : 0;
+    // Only a legacy record eaten before 04:00 needs its local instant to find its day.
+    const day = 'nightAfterMidnight' in record || m >= 240 ? record.date : eatingDay(record);
+    const group = walled.get(day);
+    const entry = { record, wall: base + later + m, index };
+    if (group) group.push(entry);
+    else walled.set(day, [entry]);
   }
+  const groups = new Map<string, Entry<MealRecord>[]>();
+  for (const [day, group] of walled) groups.set(day, extremes(group));
   return intervals(
     groups,
     month,
