@@ -68,6 +68,17 @@ describe('StatsScreen', () => {
     expect(texts()).toContain('이번 달 식단을 기록해 보세요');
   });
 
+  test('the label block starts afresh in a new year, and keeps its choices within one', () => {
+    const draw = (month: string) => <StatsScreen records={records} month={month} state={{ ...defaultState(), records }} update={jest.fn()} onEdit={jest.fn()} />;
+    const view = render(draw('2024-11'));
+    press(byLabel('연간'));
+    view.rerender(draw('2024-12'));
+    expect(texts()).toContain('2024년');
+    expect(texts()).not.toContain('2024년 12월');
+    view.rerender(draw('2025-01'));
+    expect(texts()).toContain('2025년 1월');
+  });
+
   test('diet mode: a typed weight with a comma is stored; 0 or too much asks to check', () => {
     const store = held({ ...defaultState(), records });
     const draw = () => (
