@@ -150,10 +150,7 @@ test('diet mode adds the diet blocks and the fasting card, and a typed weight is
   await page.getByRole('button', { name: '몸무게 저장' }).click();
   await page.getByRole('alertdialog', { name: '저장했어요' }).waitFor();
   await page.getByRole('button', { name: '확인' }).click();
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
+  const today = await todayIn(page);
   assert.equal((await storedState(page)).settings.bodyWeights[today], 72.5);
 
   await page.getByTestId('swipe-item').filter({ hasText: `${key.slice(5)}-20 · 68.5 kg` }).getByRole('button', { name: '삭제' }).click();
@@ -165,38 +162,73 @@ test('diet mode adds the diet blocks and the fasting card, and a typed weight is
   await context.close();
 });
 
-/** A nutrition facts table drawn as a PNG in the page, as a phone camera would see the package. */
-async function labelPicture(page) {
-  const base64 = await page.evaluate(async () => {
-    const rows = [
-      ['영양정보', '총 내용량 200g'],
-      ['1개당', '열량 250kcal'],
-      ['나트륨', '480mg'],
-      ['탄수화물', '32g'],
-      ['당류', '5g'],
-      ['지방', '8g'],
-      ['단백질', '12g'],
-    ];
-    const canvas = new OffscreenCanvas(760, 80 + rows.length * 56);
-    const ctx = canvas.getContext('2d');
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
-    ctx.fillStyle = '#111';
-    // A serif face, as many packages print: the recogniser takes a sans-serif g after digits for an 8.
-    ctx.font = '32px "DejaVu Serif", "Noto Sans CJK KR", serif';
-    rows.forEach(([left, right], i) => {
-      ctx.textAlign = 'left';
-      ctx.fillText(left, 40, 80 + i * 56);
-      ctx.textAlign = 'right';
-      ctx.fillText(right, 720, 80 + i * 56);
-    });
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
-  });
-  return { name: 'label.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+/**
+ * Printed rows drawn as a PNG in the page, as a phone camera would see the paper: each row's
+ * pieces at the given left edges. A serif face, as many packages and sheets print: the
+ * recogniser takes a sans-serif g after digits for an 8.
+ */
+async function printed(page, name, rows, columns) {
+  const base64 = await page.evaluate(
+    async ([lines, lefts]) => {
+      const canvas = new OffscreenCanvas(900, 80 + lines.length * 60);
+      const ctx = canvas.getContext('2d');
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      ctx.fillStyle = '#111';
+      ctx.font = '32px "DejaVu Serif", "Noto Sans CJK KR", serif';
+      lines.forEach((pieces, i) => pieces.forEach((piece, j) => ctx.fillText(piece, lefts[j], 80 + i * 60)));
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      return btoa(text);
+    },
+    [rows, columns],
+  );
+  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
 }
+
+const NUTRITION_LABEL = [
+  ['영양정보', '총 내용량 200g'],
+  ['1개당', '열량 250kcal'],
+  ['나트륨', '480mg'],
+  ['탄수화물', '32g'],
+  ['당류', '5g'],
+  ['지방', '8g'],
+  ['단백질', '12g'],
+];
+const BODY_SHEET = [
+  ['체중 (kg)', '48.0', '41.2~55.8'],
+  ['골격근량 (kg)', '18.2', '19.5~23.8'],
+  ['체지방량 (kg)', '13.8', '9.7~15.5'],
+  ['체지방률 (%)', '28.8', '18.0~28.0'],
+  ['인바디점수', '74/100'],
+];
+
+const todayIn = (page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+
+test('a printed body-composition sheet, recognised for real, is offered and stored for the day', async () => {
+  const { context, page, errors } = await openApp(browser, site);
+  await seed(page, { records: [], settings: { recordMode: 'diet' } });
+  await page.getByRole('tab', { name: '통계' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '인바디 사진으로 넣기' }).click();
+  await (await chooser).setFiles(await printed(page, 'inbody.png', BODY_SHEET, [40, 420, 620]));
+  const today = await todayIn(page);
+  const dialog = page.getByRole('alertdialog', { name: `${today} 기록` });
+  await dialog.waitFor({ timeout: 120_000 });
+  assert.match(await dialog.textContent(), /체중 48 kg.*골격근량 18\.2 kg.*체지방량 13\.8 kg.*체지방률 28\.8%/s);
+  await page.getByRole('button', { name: '저장', exact: true }).click();
+  await page.getByText(`${today.slice(5)} · 48 kg · 근육 18.2 · 체지방 28.8%`).waitFor();
+  const stored = await storedState(page);
+  assert.equal(stored.settings.bodyWeights[today], 48);
+  assert.deepEqual(stored.settings.bodyComp[today], { weight: 48, fat: 13.8, fatPct: 28.8, muscle: 18.2 });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
 
 test('a rendered nutrition label, recognised for real, fills the protein and scales it to what was eaten', async () => {
   const { context, page, errors } = await openApp(browser, site, { query: '?qa=1' });
@@ -204,7 +236,7 @@ test('a rendered nutrition label, recognised for real, fills the protein and sca
   await page.getByTestId('qa-gallery').waitFor();
   await page.getByRole('button', { name: '영양정보 읽기 열기' }).click();
   await page.getByText('포장 뒷면의 영양정보 표를 보여 주세요.').waitFor();
-  const picture = await labelPicture(page);
+  const picture = await printed(page, 'label.png', NUTRITION_LABEL, [40, 420]);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '영양정보 앨범에서 고르기' }).click();
   await (await chooser).setFiles(picture);
