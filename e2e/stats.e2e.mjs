@@ -260,3 +260,33 @@ test('a rendered nutrition label, recognised for real, fills the protein and sca
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a timed meal corrected on the statistics tab goes to the meal timer and back into the state', async () => {
+  const { context, page, errors } = await openApp(browser, site);
+  const timed = await page.evaluate(() => {
+    const service = globalThis.expo.modules.MealPhotos;
+    service.startMealTimer();
+    const running = JSON.parse(service.mealTimingSnapshot()).find((m) => !m.endedAt);
+    service.finishMealTimer(running.id);
+    return JSON.parse(service.mealTimingSnapshot());
+  });
+  const { records } = month();
+  await seed(page, { records, mealTiming: timed, settings: { recordMode: 'diet' } });
+  await page.getByRole('tab', { name: '통계' }).click();
+  await page.getByRole('heading', { name: '직접 남긴 식사시간' }).waitFor();
+  await page.getByText('직접 누른 식사 종료부터 다음 날 식사 시작까지예요.').waitFor();
+  const [meal] = timed;
+  await page.getByRole('button', { name: /^식사시간 수정 / }).click();
+  await page.getByRole('button', { name: '시작 전날로' }).click();
+  await screenshot(page, 'stats-timed-meal-phone');
+  await expectAccessible(page, 'timed meal sheet');
+  await page.getByRole('button', { name: '식사시간 적용' }).click();
+  await page.getByRole('button', { name: '식사시간 적용' }).waitFor({ state: 'detached' });
+  const start = new Date(Math.floor(meal.startedAt / 60_000) * 60_000);
+  start.setDate(start.getDate() - 1);
+  const stored = (await storedState(page)).mealTiming;
+  assert.deepEqual(stored, [{ id: meal.id, startedAt: start.getTime(), endedAt: meal.endedAt }]);
+  assert.deepEqual(JSON.parse(await page.evaluate(() => globalThis.expo.modules.MealPhotos.mealTimingSnapshot())), stored);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -63,14 +63,8 @@ function MealTimingSheet({ meal, update, onClose }: { meal: FinishedMeal; update
   return (
     <Sheet title="식사시간 수정" onClose={onClose}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={box.fields}>
-          <View style={box.fieldButton}>
-            <Button label={`시작 · ${mealTimeText(copy.startedAt)}`} primary={field === 'startedAt'} onPress={() => setField('startedAt')} />
-          </View>
-          <View style={box.fieldButton}>
-            <Button label={`끝 · ${mealTimeText(copy.endedAt)}`} primary={field === 'endedAt'} onPress={() => setField('endedAt')} />
-          </View>
-        </View>
+        <Button label={`시작 · ${mealTimeText(copy.startedAt)}`} primary={field === 'startedAt'} onPress={() => setField('startedAt')} />
+        <Button label={`끝 · ${mealTimeText(copy.endedAt)}`} primary={field === 'endedAt'} onPress={() => setField('endedAt')} />
         <View style={box.day}>
           <IconButton name="chevron-back" label={`${name} 전날로`} onPress={() => shiftDay(-1)} />
           <Text style={styles.label}>{`${Number(day.slice(5, 7))}월 ${Number(day.slice(8, 10))}일`}</Text>
@@ -85,7 +79,5 @@ function MealTimingSheet({ meal, update, onClose }: { meal: FinishedMeal; update
 
 const box = StyleSheet.create({
   entry: { gap: 6 },
-  fields: { flexDirection: 'row', gap: 8 },
-  fieldButton: { flex: 1 },
   day: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
 });
