@@ -136,6 +136,8 @@ test('diet mode adds the diet blocks and the fasting card, and a typed weight is
   await page.getByRole('tab', { name: '통계' }).click();
   for (const card of ['치팅데이', '몸무게', '단백질', '단식 시간']) await page.getByRole('heading', { name: card }).waitFor();
   await page.getByText(`${key.slice(5)}-02 · 치팅데이로 남긴 날`).waitFor();
+  assert.equal(await page.getByText(`${key.slice(5)}-03 · 치팅데이로 남긴 날`).count(), 0);
+  await screenshot(page, 'stats-diet-top-phone');
   await page.getByText(`${key.slice(5)}-20 · 68.5 kg · 근육 30.2 · 체지방 20.6%`).waitFor();
   await page.getByText('이달 첫 기록부터 -1.5 kg').waitFor();
   await page.getByText(/^기록한 날 하루 평균 \d+\.\d g$/).waitFor();

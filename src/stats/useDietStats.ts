@@ -3,23 +3,12 @@ import { useState } from 'react';
 import { pickImage } from '../intake/pickImage';
 import { boxesOf, rowsOf } from '../reading/textBoxes';
 import { dayKey } from '../records/record';
-import type { AppState } from '../storage/appState';
+import { tryUpdate } from '../settings/useSettings';
 import { Native } from '../storage/service';
 import type { Update } from '../storage/store';
 import { showAlert } from '../ui/showAlert';
 import { amount } from './diet';
 import { parseInbody, type BodyScan } from './inbody';
-
-/** Runs a change of the state; a failed store is told, and nothing changes. */
-export function store(update: Update, change: (s: AppState) => AppState): boolean {
-  try {
-    update(change);
-    return true;
-  } catch (error) {
-    showAlert('저장하지 못했어요', error instanceof Error && error.message ? error.message : '저장 공간을 확인해 주세요.');
-    return false;
-  }
-}
 
 /** A picture of a result sheet, read; any failure of the reading counts as nothing read. */
 async function readSheet(uri: string): Promise<BodyScan | null | 'unsupported'> {
@@ -47,14 +36,14 @@ export function useDietStats(update: Update) {
   const saveWeight = () => {
     const weight = amount(weightText, 500);
     if (!weight) return showAlert('몸무게를 확인해 주세요');
-    const ok = store(update, (s) => ({ ...s, settings: { ...s.settings, bodyWeights: { ...s.settings.bodyWeights, [day]: weight } } }));
+    const ok = tryUpdate(update, (s) => ({ ...s, settings: { ...s.settings, bodyWeights: { ...s.settings.bodyWeights, [day]: weight } } }));
     if (!ok) return;
     setWeightText('');
     showAlert('저장했어요');
   };
 
   const deleteWeight = (weightDay: string) =>
-    store(update, (s) => {
+    tryUpdate(update, (s) => {
       const { [weightDay]: _removed, ...rest } = s.settings.bodyWeights ?? {};
       void _removed;
       return { ...s, settings: { ...s.settings, bodyWeights: rest } };
@@ -86,7 +75,7 @@ export function useDietStats(update: Update) {
       {
         text: '저장',
         onPress: () =>
-          store(update, (s) => ({
+          tryUpdate(update, (s) => ({
             ...s,
             settings: {
               ...s.settings,

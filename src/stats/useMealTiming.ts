@@ -3,7 +3,7 @@ import { Native } from '../storage/service';
 import type { Update } from '../storage/store';
 import { showAlert } from '../ui/showAlert';
 import { validTimes } from './mealTimes';
-import { store } from './useDietStats';
+import { tryUpdate } from '../settings/useSettings';
 
 /** The service's list of timed meals; an absent service or unreadable answer reads as empty. */
 function snapshot(): unknown[] {
@@ -29,6 +29,6 @@ export function useMealTiming(update: Update) {
     }
     edit.call(Native, id, start, end);
     const list = snapshot();
-    return store(update, (s) => ({ ...s, mealTiming: list }));
+    return tryUpdate(update, (s) => ({ ...s, mealTiming: list }));
   };
 }
