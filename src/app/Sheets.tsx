@@ -5,6 +5,7 @@ import { NicknameIntro } from '../companion/NicknameIntro';
 import { MealTimeSettings } from '../settings/MealTimeSettings';
 import { Settings } from '../settings/Settings';
 import { tryUpdate } from '../settings/useSettings';
+import { NutritionScan } from '../stats/NutritionScan';
 import type { Sheet, Shell } from './navigation';
 
 export function Sheets({ shell }: { shell: Shell }) {
@@ -37,6 +38,8 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
       return <NicknameIntro onDone={(name) => nicknameDone(shell, name)} />;
     case 'closet':
       return <DodamiCloset state={shell.state} update={shell.update} onClose={() => shell.close('closet')} />;
+    case 'nutritionScan':
+      return <NutritionScan onApply={sheet.onApply} onClose={() => shell.close('nutritionScan')} />;
     default:
       return null;
   }
