@@ -1,5 +1,6 @@
 // The screen of the selected tab. Each feature draws its own tab here.
 import { View } from 'react-native';
+import { FeedScreen } from '../nearby/FeedScreen';
 import { QaGallery } from './QaGallery';
 import type { Shell } from './navigation';
 import { qaEnabled } from './useMetrics';
@@ -13,6 +14,8 @@ export function TabBody({ shell }: { shell: Shell }) {
       ) : (
         <View />
       );
+    case '주변 한 끼':
+      return <FeedScreen />;
     default:
       return <View />;
   }
