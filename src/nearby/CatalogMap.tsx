@@ -79,6 +79,7 @@ export function CatalogMap({ catalog, center }: Props) {
 const box = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   top: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
-  bottom: { position: 'absolute', left: 12, right: 12, bottom: 12 },
+  // Clear of the map's credit line in the corner.
+  bottom: { position: 'absolute', left: 12, right: 12, bottom: 28 },
   hint: { alignSelf: 'center', backgroundColor: colors.white, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1, borderColor: colors.line },
 });

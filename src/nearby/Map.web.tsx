@@ -68,7 +68,8 @@ export const PinMap: PinMapComponent = ({ region, pins, showsUser, onChoose, ref
     // Without a document element (component tests) there is nothing to draw on.
     if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) return;
     const { latitude, longitude, latitudeDelta, longitudeDelta } = opening.current;
-    const created = L.map(element, { zoomControl: false, attributionControl: false, maxZoom: MAX_ZOOM });
+    // Quarter zoom steps let the fit to the pins use the space it has, as the phones' maps do.
+    const created = L.map(element, { zoomControl: false, attributionControl: false, maxZoom: MAX_ZOOM, zoomSnap: 0.25 });
     created.fitBounds(
       [
         [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
