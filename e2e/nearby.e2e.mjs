@@ -113,7 +113,7 @@ test('an area search lists its restaurants with the community’s photos; the ma
     return links.length > 0 && links.length < n;
   }, all);
   for (const text of await page.locator('[aria-label$=" 선정 목록 보기"]').allInnerTexts()) assert.ok(text.length > 0);
-  assert.equal(await page.getByRole('button', { name: '미슐랭', exact: true }).getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByRole('button', { name: '미슐랭', exact: true }).getAttribute('aria-pressed'), 'true');
   await page.getByRole('button', { name: '전체', exact: true }).click();
   await page.waitForFunction((n) => document.querySelectorAll('[role="link"][aria-label$=" 네이버지도에서 보기"]').length === n, all);
 
@@ -125,7 +125,7 @@ test('an area search lists its restaurants with the community’s photos; the ma
   assert.ok(outside.some((url) => url.startsWith('https://map.naver.com/p/search/')), outside.join('\n'));
 
   await page.getByRole('button', { name: '지도로 보기' }).click();
-  assert.equal(await page.getByRole('button', { name: '지도로 보기' }).getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByRole('button', { name: '지도로 보기' }).getAttribute('aria-pressed'), 'true');
   await page.getByText('핀을 누르면 맛집이 보여요').waitFor();
   assert.equal(await pins(page).count(), all);
   await page.waitForFunction(fittedInPage, null, { polling: 100 });
@@ -215,17 +215,14 @@ test('a refused position is said under the search bar', async () => {
 
 test('a search that finds nothing alerts and leaves no results', async () => {
   const { context, page } = await nearbyTab();
-  const alerts = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    dialog.dismiss();
-  });
   const box = page.getByLabel('주변 음식점 검색');
   await box.fill('없는동네이름');
   await box.press('Enter');
-  await page.waitForFunction(() => !document.querySelector('input[aria-busy="true"]'));
-  await new Promise((done) => setTimeout(done, 100));
-  assert.deepEqual(alerts, ['검색 결과가 없어요\n\n지역과 음식점 이름을 함께 입력해 주세요.']);
+  const alert = page.getByRole('alertdialog', { name: '검색 결과가 없어요' });
+  await alert.getByText('지역과 음식점 이름을 함께 입력해 주세요.').waitFor();
+  await alert.getByRole('button', { name: '확인' }).click();
+  await alert.waitFor({ state: 'detached' });
+  assert.equal(await page.getByRole('button', { name: /\(샘플\)/ }).count(), 0);
   await context.close();
 });
 

@@ -8,7 +8,7 @@ import { colors } from '../ui/colors';
 import { Empty } from '../ui/Empty';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
-import { showAlert } from '../ui/showAlert';
+import { AlertHost, showAlert } from '../ui/showAlert';
 import { styles } from '../ui/styles';
 import { MonthBar } from './MonthBar';
 import {
@@ -40,6 +40,7 @@ export function App() {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <Root />
+      <AlertHost />
     </SafeAreaProvider>
   );
 }
@@ -106,7 +107,7 @@ function Root() {
     );
   }
 
-  const shell: Shell = { update, nav, setNav, open, close, changeTab, state, flows };
+  const shell: Shell = { ...base, state, flows };
   const view = mealViewOf(state.settings);
   const bar = monthBarOf(nav.tab, view, nav.calendarExpanded);
 

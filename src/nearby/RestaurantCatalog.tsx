@@ -36,8 +36,7 @@ export function RestaurantCatalog({ center }: { center: PlaceLocation | null }) 
                 key={view}
                 accessibilityRole="button"
                 accessibilityLabel={label}
-                aria-selected={on}
-                accessibilityState={{ selected: on }}
+                aria-pressed={on}
                 onPress={() => catalog.setView(view)}
                 style={[box.view, on ? box.viewOn : null]}
               >
