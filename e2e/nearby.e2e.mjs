@@ -35,15 +35,21 @@ const loopback = (url) => /^(https?|wss?):\/\/(127\.0\.0\.1|localhost)(:\d+)?\//
 async function nearbyTab(options = PHONE, servedSite = site) {
   const opened = await openApp(browser, servedSite, { context: options });
   const outside = [];
+  const waiting = [];
   await opened.context.route(
     (url) => !loopback(url.href),
     (route) => {
-      outside.push(route.request().url());
+      const url = route.request().url();
+      outside.push(url);
+      for (const w of waiting) if (url.startsWith(w.prefix)) w.done();
       return route.abort();
     },
   );
+  /** Settles once a request off loopback to an address with that start has been refused. */
+  const refused = (prefix) =>
+    outside.some((url) => url.startsWith(prefix)) ? Promise.resolve() : new Promise((done) => waiting.push({ prefix, done }));
   await opened.page.getByRole('tab', { name: '주변 한 끼' }).click();
-  return { ...opened, outside };
+  return { ...opened, outside, refused };
 }
 
 const pins = (page) => page.locator('[aria-label$=" 지도 표시"]');
@@ -55,22 +61,6 @@ async function chooseArea(page, text, name) {
   await box.press('Enter');
   await page.getByRole('button', { name: new RegExp(`^${name.replace(/[()]/g, '\\$&')}`) }).click();
   await page.getByPlaceholder(`${name} 주변`).waitFor();
-}
-
-// The pins and the centre fill the map's frame, less its margin, as closely as quarter zoom steps allow.
-async function fitted(page) {
-  return page.evaluate(() => {
-    const frame = document.querySelector('.leaflet-container').getBoundingClientRect();
-    const spots = [...document.querySelectorAll('[aria-label$=" 지도 표시"]')].map((pin) => {
-      const r = pin.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.bottom };
-    });
-    const xs = spots.map((s) => s.x);
-    const ys = spots.map((s) => s.y);
-    const inside = spots.every((s) => s.x >= frame.left + 39 && s.x <= frame.right - 39 && s.y >= frame.top + 59 && s.y <= frame.bottom - 59);
-    const fill = Math.max((Math.max(...xs) - Math.min(...xs)) / (frame.width - 80), (Math.max(...ys) - Math.min(...ys)) / (frame.height - 120));
-    return inside && fill > 0.75;
-  });
 }
 
 const headColour = (pin) => pin.evaluate((el) => getComputedStyle(el.firstElementChild).backgroundColor);
@@ -89,7 +79,7 @@ after(async () => {
 });
 
 test('an area search lists its restaurants with the community’s photos; the map fits the pins and shows a chosen one’s card', async () => {
-  const { context, page, errors, outside } = await nearbyTab();
+  const { context, page, errors, outside, refused } = await nearbyTab();
   await chooseArea(page, '종로', '달빛국수 종로점 (샘플)');
   await page.getByText('가까운 순 · 10km 안').waitFor();
 
@@ -118,11 +108,11 @@ test('an area search lists its restaurants with the community’s photos; the ma
   await page.waitForFunction((n) => document.querySelectorAll('[role="link"][aria-label$=" 네이버지도에서 보기"]').length === n, all);
 
   // Links open in the browser: the map link and a recognition's source (refused here, as nothing leaves loopback).
-  await Promise.all([context.waitForEvent('page'), first.click()]);
-  await page.getByRole('link', { name: '미슐랭 빕 구르망 2025 (샘플) 선정 목록 보기' }).first().click();
-  await page.waitForFunction(() => true);
-  await new Promise((done) => setTimeout(done, 300));
-  assert.ok(outside.some((url) => url.startsWith('https://map.naver.com/p/search/')), outside.join('\n'));
+  await Promise.all([refused('https://map.naver.com/p/search/'), first.click()]);
+  await Promise.all([
+    refused('https://example.com/platelog-sample/michelin'),
+    page.getByRole('link', { name: '미슐랭 빕 구르망 2025 (샘플) 선정 목록 보기' }).first().click(),
+  ]);
 
   await page.getByRole('button', { name: '지도로 보기' }).click();
   assert.equal(await page.getByRole('button', { name: '지도로 보기' }).getAttribute('aria-pressed'), 'true');
@@ -161,7 +151,7 @@ test('an area search lists its restaurants with the community’s photos; the ma
   await context.close();
 });
 
-// Run in the page: the same check as `fitted`, for waitForFunction.
+// Run in the page: the pins and the centre fill the map's frame, less its margin, as closely as quarter zoom steps allow.
 function fittedInPage() {
   const frame = document.querySelector('.leaflet-container')?.getBoundingClientRect();
   const spots = [...document.querySelectorAll('[aria-label$=" 지도 표시"]')].map((pin) => {

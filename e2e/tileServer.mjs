@@ -1,6 +1,7 @@
 // Map tiles served from loopback, so that no test asks a public tile service: small PNG
 // squares made here, in two shades by position so that panning shows.
 import { createServer } from 'node:http';
+import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {

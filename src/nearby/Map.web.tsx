@@ -130,6 +130,13 @@ export const PinMap: PinMapComponent = ({ region, pins, showsUser, onChoose, ref
       known?.marker.remove();
       const marker = L.marker([pin.latitude, pin.longitude], { icon: PIN_ICON, title: pin.title, keyboard: true, riseOnHover: true });
       marker.on('click', () => choose.current(pin.id));
+      // A pin reads as a button, so Enter and Space choose it as they would press one.
+      marker.on('keydown', (event: L.LeafletKeyboardEvent) => {
+        const { key } = event.originalEvent;
+        if (key !== 'Enter' && key !== ' ') return;
+        event.originalEvent.preventDefault();
+        choose.current(pin.id);
+      });
       marker.addTo(at);
       paint(marker, pin);
       markers.set(pin.id, { marker, pin });
