@@ -41,6 +41,7 @@ export function FeedScreen() {
               <Pressable
                 key={place.id}
                 accessibilityRole="button"
+                accessibilityLabel={place.address ? `${place.name}, ${place.address}` : place.name}
                 onPress={() => choose(place)}
                 style={({ pressed }) => [box.result, pressed ? box.pressed : null]}
               >
