@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './Map.web.css';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MAP_CREDIT, MAP_CREDIT_URL, MAP_TILES } from '../config';
@@ -20,24 +21,25 @@ const credit = () =>
     ? `<a href="${escape(MAP_CREDIT_URL)}" target="_blank" rel="noopener noreferrer">${escape(MAP_CREDIT)}</a>`
     : escape(MAP_CREDIT);
 
-// A round-headed pin whose point stands on the place.
+// The pin's shape is in Map.web.css: a class costs less than a style text for each of many pins.
 const PIN_ICON = L.divIcon({
   className: 'platelog-pin',
-  html: '<span style="display:block;width:22px;height:22px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);border:2px solid #fff;box-sizing:border-box;box-shadow:0 1px 3px rgba(0,0,0,.35)"></span>',
+  html: '<span></span>',
   iconSize: [22, 30],
   iconAnchor: [11, 30],
 });
 
 type Shown = { marker: L.Marker; pin: Pin };
 
-function paint(marker: L.Marker, pin: Pin) {
+function paint(marker: L.Marker, pin: Pin, before: Pin | null) {
   const element = marker.getElement();
   if (!element) return;
   element.setAttribute('aria-label', pin.label);
   element.setAttribute('aria-pressed', pin.selected ? 'true' : 'false');
   const head = element.firstElementChild as HTMLElement | null;
   if (head) head.style.background = pin.selected ? PIN_COLORS.selected : PIN_COLORS.normal;
-  marker.setZIndexOffset(pin.selected ? 1000 : 0);
+  // The chosen pin stands above its neighbours; moving a pin's layer places it again, so only on a change.
+  if (pin.selected !== (before?.selected ?? false)) marker.setZIndexOffset(pin.selected ? 1000 : 0);
 }
 
 export const PinMap: PinMapComponent = ({ region, pins, showsUser, onChoose, ref }) => {
@@ -123,7 +125,7 @@ export const PinMap: PinMapComponent = ({ region, pins, showsUser, onChoose, ref
     for (const pin of pins) {
       const known = markers.get(pin.id);
       if (known && known.pin.latitude === pin.latitude && known.pin.longitude === pin.longitude) {
-        if (known.pin.selected !== pin.selected || known.pin.label !== pin.label) paint(known.marker, pin);
+        if (known.pin.selected !== pin.selected || known.pin.label !== pin.label) paint(known.marker, pin, known.pin);
         known.pin = pin;
         continue;
       }
@@ -138,7 +140,7 @@ export const PinMap: PinMapComponent = ({ region, pins, showsUser, onChoose, ref
         choose.current(pin.id);
       });
       marker.addTo(at);
-      paint(marker, pin);
+      paint(marker, pin, null);
       markers.set(pin.id, { marker, pin });
     }
   }, [pins]);
