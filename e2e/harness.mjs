@@ -39,8 +39,14 @@ export function exportWeb() {
   });
 }
 
-/** Serves the exported site on a free loopback port; unknown paths get index.html. */
-export function serveWeb(dir = DIST) {
+/**
+ * Serves the exported site on a free loopback port; unknown paths get index.html. `settings`
+ * ({ EXPO_PUBLIC_API_URL: …, … }) are given to the app by the page, before its bundle loads.
+ */
+export function serveWeb(dir = DIST, { settings = null } = {}) {
+  const page = settings
+    ? `<script>globalThis.__platelogSettings = ${JSON.stringify(settings).replace(/</g, '\\u003c')};</script></head>`
+    : null;
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let file = normalize(join(dir, decodeURIComponent(url.pathname)));
@@ -50,7 +56,8 @@ export function serveWeb(dir = DIST) {
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-    res.end(readFileSync(file));
+    const body = readFileSync(file);
+    res.end(page && file.endsWith('index.html') ? body.toString('utf8').replace('</head>', page) : body);
   });
   return new Promise((done) => {
     server.listen(0, '127.0.0.1', () => {

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { MyHome } from '../companion/MyHome';
 import { mealOf, recordDateOf } from '../records/mealClock';
 import { StatsScreen } from '../stats/StatsScreen';
+import { FeedScreen } from '../nearby/FeedScreen';
 import { QaGallery } from './QaGallery';
 import type { Shell } from './navigation';
 import { qaEnabled } from './useMetrics';
@@ -24,6 +25,8 @@ export function TabBody({ shell }: { shell: Shell }) {
           onEdit={(record) => shell.open({ kind: 'editor', record })}
         />
       );
+    case '주변 한 끼':
+      return <FeedScreen />;
     default:
       return <View />;
   }
