@@ -24,10 +24,12 @@ import {
   type SheetKind,
   type Tab,
 } from './navigation';
+import { startTab } from './history';
 import { Sheets } from './Sheets';
 import { TabBar } from './TabBar';
 import { TabBody } from './TabBody';
 import { useAppStore } from './useAppStore';
+import { useHistory } from './useHistory';
 import { useMetrics } from './useMetrics';
 import { useRecordFlows } from './useRecordFlows';
 import { ViewSwitch } from './ViewSwitch';
@@ -45,13 +47,14 @@ export function App() {
 }
 
 function Root() {
-  const [nav, setNavState] = useState<Navigation>(startNavigation);
+  const [nav, setNavState] = useState<Navigation>(() => startNavigation(new Date(), startTab()));
   const noteSwitch = useMetrics();
   const held = useRef<AppState | null>(null);
   const diary = useRef<Scrollable | null>(null);
   const wide = useWindowDimensions().width > COLUMN;
 
   const setNav = useCallback((change: (n: Navigation) => Navigation) => setNavState(change), []);
+  useHistory(nav, setNav);
   const open = useCallback((sheet: Sheet) => setNavState((n) => openSheet(n, sheet)), []);
   const close = useCallback((kind?: SheetKind) => setNavState((n) => closeSheet(n, kind)), []);
   const changeTab = useCallback(
