@@ -3,8 +3,13 @@ import type { MealView } from '../storage/appState';
 import { colors } from '../ui/colors';
 import { fontFamily } from '../ui/font';
 import { MEAL_VIEWS } from './navigation';
+import { chosen } from '../ui/chosen';
 
 type Props = { value: MealView; onChange: (view: MealView) => void };
+
+// The particle follows the word: 으로 after a final consonant, 로 after a vowel.
+const LABELS: Record<MealView, string> = { 사진: '사진으로 보기', 달력: '달력으로 보기', 플래너: '플래너로 보기' };
+export const viewLabel = (view: MealView) => LABELS[view];
 
 /** The diary's three views as one segmented switch. */
 export function ViewSwitch({ value, onChange }: Props) {
@@ -16,8 +21,8 @@ export function ViewSwitch({ value, onChange }: Props) {
           <Pressable
             key={view}
             accessibilityRole="button"
-            accessibilityLabel={`${view}으로 보기`}
-            aria-selected={on}
+            accessibilityLabel={viewLabel(view)}
+            {...chosen(on)}
             onPress={() => onChange(view)}
             style={[box.segment, on ? box.on : null]}
           >

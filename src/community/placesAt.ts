@@ -1,6 +1,6 @@
 import { OVERPASS_URL } from '../config';
 import type { PlaceCandidate, PlaceLocation } from '../records/record';
-import { fetchJson } from './fetchJson';
+import { fetchJson } from '../net/fetchWithin';
 import { request } from './request';
 
 const QUERY =

@@ -1,6 +1,6 @@
 // Calls to the community server.
 import { API } from '../config';
-import { fetchJson, REQUEST_TIMEOUT } from './fetchJson';
+import { fetchJson, TIME_LIMIT } from '../net/fetchWithin';
 
 export { API };
 
@@ -28,7 +28,7 @@ function headersFor(body: RequestOptions['body'], given: Record<string, string> 
 
 /** The parsed JSON answer of the server for a path, or a failure with the server's message. */
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const { method = 'GET', headers, body, timeout = REQUEST_TIMEOUT } = options;
+  const { method = 'GET', headers, body, timeout = TIME_LIMIT } = options;
   const answer = await fetchJson(
     API + path,
     { method, headers: headersFor(body, headers), ...(body != null ? { body } : {}) },

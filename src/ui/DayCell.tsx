@@ -5,6 +5,7 @@ import type { DayBandValue, DayPicture } from './calendarTypes';
 import { colors } from './colors';
 import { DayBand } from './DayBand';
 import { fontFamily } from './font';
+import { chosen } from './chosen';
 
 export type DayCellProps = {
   day: string;
@@ -34,7 +35,7 @@ function DayCellView(p: DayCellProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={dayLabel(p.day, p.marked, !!p.cheat)}
-      aria-selected={p.selected}
+      {...chosen(!!p.selected)}
       onPress={() => p.onSelect(p.day)}
       style={[box.cell, { minHeight: p.minHeight }, p.width !== undefined ? { width: p.width } : box.column]}
     >

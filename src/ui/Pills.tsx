@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from './colors';
 import { fontFamily } from './font';
+import { chosen } from './chosen';
 
 type Props<T extends string> = { items: readonly T[]; value: T | null | undefined; onChange: (item: T) => void };
 
@@ -15,7 +16,7 @@ export function Pills<T extends string>({ items, value, onChange }: Props<T>) {
             key={item}
             accessibilityRole="button"
             accessibilityLabel={item}
-            aria-selected={on}
+            {...chosen(on)}
             onPress={() => onChange(item)}
             style={[box.pill, on ? box.on : box.off]}
           >
