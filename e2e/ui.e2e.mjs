@@ -135,6 +135,8 @@ test('the calendar pieces draw the records: month grid, week strip, date sheet',
   });
   await page.reload();
   await waitForApp(page);
+  // The gallery lies on the diary tab.
+  await page.getByRole('tab', { name: '식단', exact: true }).click();
   await page.getByTestId('qa-gallery').waitFor();
   await page.getByLabel('라면 음식 그림').first().waitFor();
   assert.ok(await page.getByLabel(`${day(3)} 기록 있음`).first().isVisible());

@@ -145,7 +145,3 @@ export function monthBarOf(tab: Tab, view: MealView, expanded: boolean): { shown
   if (tab !== '식단') return { shown: false, buttons: false };
   return { shown: true, buttons: view !== '달력' || expanded };
 }
-
-export function monthTitleOf(month: string): string {
-  return `${month.slice(0, 4)}년 ${Number(month.slice(5, 7))}월`;
-}
