@@ -8,7 +8,7 @@ import { colors } from '../ui/colors';
 import { Empty } from '../ui/Empty';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
-import { showAlert } from '../ui/showAlert';
+import { showFailure } from '../ui/showFailure';
 import { styles } from '../ui/styles';
 import { MonthBar } from './MonthBar';
 import {
@@ -89,7 +89,7 @@ function Root() {
     try {
       update(change);
     } catch (error) {
-      showAlert('저장하지 못했어요', error instanceof Error && error.message ? error.message : '저장 공간을 확인해 주세요.');
+      showFailure('저장하지 못했어요', error, '저장 공간을 확인해 주세요.');
     }
   };
 

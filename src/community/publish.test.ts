@@ -99,6 +99,23 @@ describe('session', () => {
     await expect(client.session(held.profile)).rejects.toThrow(message);
     expect(await client.sessionToken()).toBeNull();
   });
+
+  test('fails with the try-later text when the token cannot be kept', async () => {
+    server.answer({ body: { token: 'tok-full', authorId: 'a-1' } });
+    const full = () => {
+      throw new Error('QuotaExceededError');
+    };
+    const keychain = jest.requireMock<{ refuseWrites(on: boolean): void }>('expo-secure-store');
+    const browser = jest.spyOn(globalThis.localStorage, 'setItem').mockImplementation(full);
+    keychain.refuseWrites(true);
+    try {
+      await expect(client.session(held.profile)).rejects.toThrow(new Error('잠시 후 다시 시도해 주세요.'));
+    } finally {
+      keychain.refuseWrites(false);
+      browser.mockRestore();
+    }
+    expect(await client.sessionToken()).toBeNull();
+  });
 });
 
 describe('publish', () => {

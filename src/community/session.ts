@@ -28,7 +28,10 @@ export async function session(profile: Profile): Promise<Session> {
     throw new Error(TRY_LATER);
   }
   const { token: fresh, ...fields } = answer;
-  await saveSessionToken(fresh);
+  // A token that cannot be kept is no session either: the next publish would need another.
+  await saveSessionToken(fresh).catch(() => {
+    throw new Error(TRY_LATER);
+  });
   return { profile: { ...profile, ...fields, token: fresh }, fields };
 }
 
