@@ -100,7 +100,7 @@ export async function waitForApp(page) {
   );
 }
 
-/** The state text the app stored, read through the app's own document files. */
+/** The state text the app stored, read through the app's own document files (a page opened with ?qa=1). */
 export async function storedState(page) {
   return page.evaluate(async () => {
     const text = await globalThis.__platelog?.files.readText('state.json');

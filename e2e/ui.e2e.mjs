@@ -58,7 +58,7 @@ test('the tabs switch, and each shows its own header and month bar', async () =>
 });
 
 test('the view switch stores the diary view; the calendar view hides the month buttons while folded', async () => {
-  const { context, page } = await openApp(browser, site);
+  const { context, page } = await openApp(browser, site, { query: '?qa=1' });
   await page.getByRole('tab', { name: '식단' }).click();
   assert.equal(await page.getByLabel('사진으로 보기').getAttribute('aria-pressed'), 'true');
   for (const view of ['사진으로 보기', '달력으로 보기', '플래너로 보기']) {
