@@ -1,24 +1,14 @@
 // The root in the browser's history: each tab at its own address, back and forward between tabs,
 // back closing the top sheet first, a reload keeping the tab; and each tab checked with axe-core.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { DESKTOP, PHONE, expectAccessible, launch, openApp, screenshot, serveWeb, waitForApp } from './harness.mjs';
+import { test } from 'node:test';
+import { DESKTOP, PHONE, expectAccessible, openApp, screenshot, selectedTab, browserForFile, waitForApp } from './harness.mjs';
 
 const TABS = ['홈', '식단', '촬영', '통계', '주변 한 끼'];
 const TAB_OF = { 홈: '마이' };
 
-let browser;
-let site;
-before(async () => {
-  site = await serveWeb(process.env.E2E_DIST || undefined);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const run = browserForFile();
 
-const selectedTab = (page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 const query = (page) => Object.fromEntries(new URL(page.url()).searchParams);
 const press = (page, tab) => page.getByRole('tab', { name: tab, exact: true }).click();
 // Waits until the page shows the tab (after a back or forward step, which the browser delivers later).
@@ -27,7 +17,7 @@ const showing = (page, label) =>
 
 for (const [size, context] of [['phone', PHONE], ['desktop', DESKTOP]]) {
   test(`every tab has its own address and no serious accessibility fault (${size})`, async () => {
-    const { context: browserContext, page, errors } = await openApp(browser, site, { context });
+    const { context: browserContext, page, errors } = await openApp(run.browser, run.site, { context });
     assert.deepEqual(query(page), { tab: '촬영' });
     for (const tab of TABS) {
       await press(page, tab);
@@ -42,7 +32,7 @@ for (const [size, context] of [['phone', PHONE], ['desktop', DESKTOP]]) {
 }
 
 test('back and forward go between the tabs; a reload and an address keep the tab and the query', async () => {
-  const { context, page, errors } = await openApp(browser, site, { query: '?qa=1' });
+  const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1' });
   await press(page, '식단');
   await press(page, '통계');
   assert.deepEqual(query(page), { qa: '1', tab: '통계' });
@@ -59,7 +49,7 @@ test('back and forward go between the tabs; a reload and an address keep the tab
   await page.goForward();
   await showing(page, '식단');
 
-  await page.goto(`${site.url}/?tab=${encodeURIComponent('주변 한 끼')}`);
+  await page.goto(`${run.site.url}/?tab=${encodeURIComponent('주변 한 끼')}`);
   await waitForApp(page);
   assert.equal(await selectedTab(page), '주변 한 끼');
   assert.deepEqual(errors, []);
@@ -67,7 +57,7 @@ test('back and forward go between the tabs; a reload and an address keep the tab
 });
 
 test('a sheet is one entry: back closes it and stays on the tab, the next back goes to the tab before', async () => {
-  const { context, page, errors } = await openApp(browser, site);
+  const { context, page, errors } = await openApp(run.browser, run.site);
   await press(page, '통계');
   await press(page, '식단');
   const entries = () => page.evaluate(() => history.length);
