@@ -56,25 +56,40 @@ test('back and forward go between the tabs; a reload and an address keep the tab
   await context.close();
 });
 
-test('a sheet is one entry: back closes it and stays on the tab, the next back goes to the tab before', async () => {
+test('a sheet is one entry: back closes the top sheet and stays on the tab; a sheet closed by its button leaves its entry', async () => {
   const { context, page, errors } = await openApp(run.browser, run.site);
   await press(page, '통계');
   await press(page, '식단');
   const entries = () => page.evaluate(() => history.length);
+  const depth = (n) => page.waitForFunction((want) => history.state?.platelog?.depth === want, n);
+  const settings = page.getByRole('switch', { name: '단식 모드' });
+  const mealTimes = page.getByRole('button', { name: '점심 끝 16:00' });
   const before = await entries();
-  await page.getByRole('button', { name: '설정', exact: true }).click();
-  await page.waitForFunction((n) => history.length === n + 1, before);
-  assert.deepEqual(await page.evaluate(() => history.state.platelog), { tab: '식단', depth: 1 });
 
-  await page.goBack();
-  await page.waitForFunction(() => history.state?.platelog?.depth === 0);
-  assert.equal(await selectedTab(page), '식단');
-  // Opening it again takes the same entry back rather than growing the history.
   await page.getByRole('button', { name: '설정', exact: true }).click();
-  await page.waitForFunction(() => history.state?.platelog?.depth === 1);
+  await settings.waitFor();
+  await depth(1);
   assert.equal(await entries(), before + 1);
   await page.goBack();
-  await page.waitForFunction(() => history.state?.platelog?.depth === 0);
+  await settings.waitFor({ state: 'detached' });
+  assert.equal(await selectedTab(page), '식단');
+
+  // A sheet over a sheet: back closes only the top one.
+  await page.getByRole('button', { name: '설정', exact: true }).click();
+  await page.getByRole('button', { name: /^내 식사 시간 바꾸기/ }).click();
+  await mealTimes.waitFor();
+  await depth(2);
+  await screenshot(page, 'shell-phone-two-sheets');
+  await page.goBack();
+  await mealTimes.waitFor({ state: 'detached' });
+  await depth(1);
+  assert.ok(await settings.isVisible());
+
+  // Closed by its own back button, the sheet takes its entry with it; the next back is the tab before.
+  await page.getByRole('button', { name: '설정 닫기' }).click();
+  await settings.waitFor({ state: 'detached' });
+  await depth(0);
+  assert.equal(await selectedTab(page), '식단');
   await page.goBack();
   await showing(page, '통계');
   assert.deepEqual(errors, []);

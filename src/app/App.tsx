@@ -8,7 +8,8 @@ import { colors } from '../ui/colors';
 import { Empty } from '../ui/Empty';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
-import { showFailure } from '../ui/showFailure';
+import { AlertHost } from '../ui/showAlert';
+import { tryUpdate } from '../ui/showFailure';
 import { styles } from '../ui/styles';
 import { MonthBar } from './MonthBar';
 import {
@@ -42,6 +43,7 @@ export function App() {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <Root />
+      <AlertHost />
     </SafeAreaProvider>
   );
 }
@@ -84,14 +86,8 @@ function Root() {
   const base = { update, current, nav, setNav, open, close, changeTab };
   const flows = useRecordFlows(base);
 
-  // Changes the root makes itself report a failed write in an alert; screens catch their own.
-  const store = (change: (s: AppState) => AppState) => {
-    try {
-      update(change);
-    } catch (error) {
-      showFailure('저장하지 못했어요', error, '저장 공간을 확인해 주세요.');
-    }
-  };
+  // Changes the root makes itself report a failed write in an alert, as screens do.
+  const store = (change: (s: AppState) => AppState) => tryUpdate(update, change);
 
   const diaryTop = () => diary.current?.scrollToOffset({ offset: 0, animated: false });
 
@@ -109,7 +105,7 @@ function Root() {
     );
   }
 
-  const shell: Shell = { update, nav, setNav, open, close, changeTab, state, flows };
+  const shell: Shell = { ...base, state, flows };
   const view = mealViewOf(state.settings);
   const bar = monthBarOf(nav.tab, view, nav.calendarExpanded);
 

@@ -3,7 +3,6 @@ import type { MealView } from '../storage/appState';
 import { colors } from '../ui/colors';
 import { fontFamily } from '../ui/font';
 import { MEAL_VIEWS } from './navigation';
-import { chosen } from '../ui/chosen';
 
 type Props = { value: MealView; onChange: (view: MealView) => void };
 
@@ -22,7 +21,7 @@ export function ViewSwitch({ value, onChange }: Props) {
             key={view}
             accessibilityRole="button"
             accessibilityLabel={viewLabel(view)}
-            {...chosen(on)}
+            aria-pressed={on}
             onPress={() => onChange(view)}
             style={[box.segment, on ? box.on : null]}
           >

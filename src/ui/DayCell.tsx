@@ -5,7 +5,6 @@ import type { DayBandValue, DayPicture } from './calendarTypes';
 import { colors } from './colors';
 import { DayBand } from './DayBand';
 import { fontFamily } from './font';
-import { chosen } from './chosen';
 
 export type DayCellProps = {
   day: string;
@@ -35,7 +34,7 @@ function DayCellView(p: DayCellProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={dayLabel(p.day, p.marked, !!p.cheat)}
-      {...chosen(!!p.selected)}
+      aria-pressed={p.selected}
       onPress={() => p.onSelect(p.day)}
       style={[box.cell, { minHeight: p.minHeight }, p.width !== undefined ? { width: p.width } : box.column]}
     >

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from './colors';
 import { fontFamily } from './font';
-import { chosen } from './chosen';
 import { fontSizes, radius, space, target } from './sizes';
 
 type Props<T extends string> = { items: readonly T[]; value: T | null | undefined; onChange: (item: T) => void };
@@ -17,7 +16,7 @@ export function Pills<T extends string>({ items, value, onChange }: Props<T>) {
             key={item}
             accessibilityRole="button"
             accessibilityLabel={item}
-            {...chosen(on)}
+            aria-pressed={on}
             onPress={() => onChange(item)}
             style={[box.pill, on ? box.on : box.off]}
           >
