@@ -67,7 +67,7 @@ function Root() {
     [noteSwitch],
   );
 
-  const { state, failure, update, current } = useAppStore({
+  const { state, failure, update, current, replace } = useAppStore({
     onFastingLink: () => open({ kind: 'fasting' }),
     onCaptureLink: () => changeTab('촬영'),
   });
@@ -83,7 +83,7 @@ function Root() {
     setNavState((n) => ({ ...n, calendarExpanded: state.settings.calendarExpanded === true }));
   }, [state]);
 
-  const base = { update, current, nav, setNav, open, close, changeTab };
+  const base = { update, current, replace, nav, setNav, open, close, changeTab };
   const flows = useRecordFlows(base);
 
   // Changes the root makes itself report a failed write in an alert, as screens do.

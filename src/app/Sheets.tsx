@@ -16,6 +16,7 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
           state={shell.state}
           update={shell.update}
           current={() => shell.current() ?? shell.state}
+          replace={shell.replace}
           cloudStatus={null}
           openMealTimes={() => shell.open({ kind: 'mealTimes' })}
           onClose={() => shell.close('settings')}

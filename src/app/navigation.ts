@@ -128,6 +128,8 @@ export type Shell = {
   update: Update;
   /** The state as held right now, for actions that read it again after a wait. */
   current(): AppState | null;
+  /** Stores a whole new state without stamping its records: only for restoring a backup. */
+  replace(state: AppState): void;
   nav: Navigation;
   setNav(change: (nav: Navigation) => Navigation): void;
   open(sheet: Sheet): void;
