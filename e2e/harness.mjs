@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -89,6 +90,26 @@ export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor:
 export const DESKTOP = { viewport: { width: 1280, height: 800 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' };
 
 /**
+ * For one test file: serves the export and launches Chromium before its tests and closes both
+ * after them. The returned object holds `site` and `browser` once the tests run.
+ */
+export function browserForFile() {
+  const run = { site: null, browser: null };
+  before(async () => {
+    run.site = await serveWeb(process.env.E2E_DIST || undefined);
+    run.browser = await launch();
+  });
+  after(async () => {
+    await run.browser?.close();
+    await run.site?.close();
+  });
+  return run;
+}
+
+/** The label of the selected tab of the tab bar. */
+export const selectedTab = (page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+
+/**
  * A fresh browser profile (its own storage) with a page on the app, loaded and showing it. A fresh
  * profile starts with the nickname introduction over the app; it is put off ("나중에 정할게요") unless
  * `introduction` is set, so that it never shows again in that profile.
@@ -120,7 +141,7 @@ export async function waitForApp(page) {
   );
 }
 
-/** The state text the app stored, read through the app's own document files. */
+/** The state text the app stored, read through the app's own document files (a page opened with ?qa=1). */
 export async function storedState(page) {
   return page.evaluate(async () => {
     const text = await globalThis.__platelog?.files.readText('state.json');

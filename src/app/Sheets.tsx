@@ -4,8 +4,8 @@ import { stillEmpty, withNickname } from '../companion/nickname';
 import { NicknameIntro } from '../companion/NicknameIntro';
 import { MealTimeSettings } from '../settings/MealTimeSettings';
 import { Settings } from '../settings/Settings';
-import { tryUpdate } from '../settings/useSettings';
 import { NutritionScan } from '../stats/NutritionScan';
+import { tryUpdate } from '../ui/showFailure';
 import type { Sheet, Shell } from './navigation';
 
 export function Sheets({ shell }: { shell: Shell }) {

@@ -7,7 +7,9 @@ import type { AppState } from '../storage/appState';
 import { Native } from '../storage/service';
 import { ensureThumbs } from '../storage/photoFiles';
 import { loadState, openStore } from '../storage/state';
+import { UNREADABLE } from '../storage/stateFile';
 import type { Store, Update } from '../storage/store';
+import { messageOf } from '../ui/showFailure';
 import { linkTarget, withFastingMode } from './links';
 
 export type LinkHandlers = { onFastingLink(): void; onCaptureLink(): void };
@@ -21,8 +23,6 @@ export type AppStore = {
   /** Stores and holds a whole new state as it is (a restore); throws like `update`. */
   replace(state: AppState): void;
 };
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function useAppStore(handlers: LinkHandlers): AppStore {
   const [state, setState] = useState<AppState | null>(null);
@@ -51,7 +51,7 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
       unsubscribe = store.subscribe(setState);
       setState(store.get());
       ensureThumbs(store.get().records).then((made) => alive && made && redraw(), () => undefined);
-    })().catch((error) => alive && setFailure(messageOf(error)));
+    })().catch((error) => alive && setFailure(messageOf(error, UNREADABLE)));
     return () => {
       alive = false;
       unsubscribe();

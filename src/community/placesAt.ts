@@ -1,7 +1,7 @@
 import { OVERPASS_URL } from '../config';
 import type { PlaceCandidate, PlaceLocation } from '../records/record';
 import { plain } from './degrees';
-import { fetchJson } from './fetchJson';
+import { fetchJson } from '../net/fetchWithin';
 import { request } from './request';
 
 const QUERY =

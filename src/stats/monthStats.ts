@@ -1,5 +1,6 @@
 // One month's figures for the statistics: meal types and times, places, cuisines, drinks, days.
 import { cuisineOf } from '../food/cuisine';
+import { clockOf } from '../records/dates';
 import { hasDrink } from '../records/drinks';
 import { minute } from '../records/mealClock';
 import { CUISINES, MEALS, TYPES, foodLabels, type Cuisine, type Meal, type MealRecord, type MealType } from '../records/record';
@@ -28,8 +29,6 @@ const NIGHT_END = 240;
 const zeros = <K extends string>(keys: readonly K[]) =>
   Object.fromEntries(keys.map((k) => [k, 0])) as Record<K, number>;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Times of one slot as minutes of the day; late snacks before 04:00 count after midnight. */
 function mealTimes(rows: MealRecord[], minutes: number[]): MealTimeStats {
   if (minutes.length === 0) return { rows, average: null, spread: null };
@@ -42,7 +41,7 @@ function mealTimes(rows: MealRecord[], minutes: number[]): MealTimeStats {
     latest = Math.max(latest, m);
   }
   const average = Math.round(sum / minutes.length);
-  return { rows, average: `${two(Math.floor(average / 60) % 24)}:${two(average % 60)}`, spread: latest - earliest };
+  return { rows, average: clockOf(average), spread: latest - earliest };
 }
 
 /** The cuisines a record counts for: chosen by hand, else those of its food names. */

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { pickImage } from '../intake/pickImage';
 import { boxesOf, rowsOf } from '../reading/textBoxes';
 import { dayKey } from '../records/record';
-import { tryUpdate } from '../settings/useSettings';
+import { tryUpdate } from '../ui/showFailure';
 import { Native } from '../storage/service';
 import type { Update } from '../storage/store';
 import { showAlert } from '../ui/showAlert';

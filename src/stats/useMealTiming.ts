@@ -3,7 +3,7 @@ import { Native } from '../storage/service';
 import type { Update } from '../storage/store';
 import { showAlert } from '../ui/showAlert';
 import { validTimes } from './mealTimes';
-import { tryUpdate } from '../settings/useSettings';
+import { tryUpdate } from '../ui/showFailure';
 
 /** The service's list of timed meals; an absent service or unreadable answer reads as empty. */
 function snapshot(): unknown[] {
