@@ -1,8 +1,12 @@
 // The open sheets over the tabs, later ones on top. Each feature draws its own kind here.
+import { DodamiCloset } from '../companion/DodamiCloset';
 import { Editor } from '../editor/Editor';
+import { stillEmpty, withNickname } from '../companion/nickname';
+import { NicknameIntro } from '../companion/NicknameIntro';
 import { MealTimeSettings } from '../settings/MealTimeSettings';
 import { Settings } from '../settings/Settings';
-import { tryUpdate } from '../settings/useSettings';
+import { NutritionScan } from '../stats/NutritionScan';
+import { tryUpdate } from '../ui/showFailure';
 import { Guard } from './Guard';
 import { closeSheet, type Sheet, type Shell } from './navigation';
 
@@ -25,6 +29,7 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
             onSave={shell.flows.save}
             onClose={closeEditor}
             onDelete={shell.flows.deleteRecord}
+            onNutritionScan={(onApply) => shell.open({ kind: 'nutritionScan', onApply })}
           />
         </Guard>
       );
@@ -35,6 +40,7 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
           state={shell.state}
           update={shell.update}
           current={() => shell.current() ?? shell.state}
+          replace={shell.replace}
           cloudStatus={null}
           openMealTimes={() => shell.open({ kind: 'mealTimes' })}
           onClose={() => shell.close('settings')}
@@ -48,7 +54,20 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
           onClose={() => shell.close('mealTimes')}
         />
       );
+    case 'nickname':
+      return <NicknameIntro onDone={(name) => nicknameDone(shell, name)} />;
+    case 'closet':
+      return <DodamiCloset state={shell.state} update={shell.update} onClose={() => shell.close('closet')} />;
+    case 'nutritionScan':
+      return <NutritionScan onApply={sheet.onApply} onClose={() => shell.close('nutritionScan')} />;
     default:
       return null;
   }
+}
+
+/** The introduction stays until its answer is stored; with no record yet the camera comes next. */
+function nicknameDone(shell: Shell, name: string) {
+  if (!tryUpdate(shell.update, (s) => withNickname(s, name))) return;
+  shell.close('nickname');
+  if (stillEmpty(shell.current() ?? shell.state)) shell.changeTab('촬영');
 }

@@ -20,6 +20,7 @@ function flows(joins: FlowJoins = {}) {
   const context: FlowContext = {
     update: (updater) => store.update(updater),
     current: () => store.get(),
+    replace: (next) => store.replace(next),
     get nav() {
       return nav;
     },

@@ -5,6 +5,7 @@ import { exifLocation, uid, type MealRecord } from '../records/record';
 import { importPhoto } from '../storage/photoFiles';
 import { photoTime } from '../intake/photoTime';
 import { showAlert } from '../ui/showAlert';
+import { tryUpdate } from '../ui/showFailure';
 import { captureRecord } from './flows/capture';
 import { fresh } from './flows/fresh';
 import { saveRecord, type SaveJoins } from './flows/saveRecord';
@@ -20,8 +21,6 @@ export { fresh } from './flows/fresh';
  * (with place consent) and after the scan's save. Until they are given, those steps are skipped.
  */
 export type FlowJoins = SaveJoins & { lookupExisting?: () => Promise<unknown> };
-
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '저장 공간을 확인해 주세요.');
 
 export function useRecordFlows(context: FlowContext, joins: FlowJoins = {}): RecordFlows {
   // The flows are made once; they read the latest navigation and joins when they run.
@@ -94,13 +93,7 @@ export function useRecordFlows(context: FlowContext, joins: FlowJoins = {}): Rec
             {
               text: '사진 살펴보기',
               onPress: () => {
-                try {
-                  update((s) => ({ ...s, settings: { ...s.settings, photoConsent: true } }));
-                } catch (error) {
-                  showAlert('저장하지 못했어요', messageOf(error));
-                  return;
-                }
-                openScan(null);
+                if (tryUpdate(update, (s) => ({ ...s, settings: { ...s.settings, photoConsent: true } }))) openScan(null);
               },
             },
           ],

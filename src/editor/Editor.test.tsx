@@ -11,7 +11,7 @@ import { Editor, type EditorProps } from './Editor';
 
 function draw(item: MealRecord, overrides: Partial<EditorProps> & { held?: AppState } = {}) {
   const { held = state(), ...rest } = overrides;
-  const props: EditorProps = { item, state: held, update: jest.fn(), onSave: jest.fn(), onClose: jest.fn(), onDelete: jest.fn(), ...rest };
+  const props: EditorProps = { item, state: held, update: jest.fn(), onSave: jest.fn(), onClose: jest.fn(), onDelete: jest.fn(), onNutritionScan: jest.fn(), ...rest };
   render(<Editor {...props} />);
   return props;
 }
@@ -120,6 +120,17 @@ describe('Editor', () => {
     expect(allByLabel('누구랑 먹었어요?')).toHaveLength(0);
     expect(allByLabel('단백질 g')).toHaveLength(1);
     expect(isDisabled(saveButton())).toBe(false);
+  });
+
+  test('a nutrition reading becomes the record’s nutrition and its protein', async () => {
+    const onNutritionScan = jest.fn();
+    const { onSave } = draw(record({ mealText: '닭가슴살' }), { held: state({ settings: { placeConsent: false, recordMode: 'diet' } }), onNutritionScan });
+    press(byLabel('영양정보 찍기'));
+    const reading = { values: { protein: 23.4, kcal: 180 }, basis: '100g', baseAmount: 100, eatenAmount: 100, unit: 'g' as const, multiplier: 1 };
+    act(() => onNutritionScan.mock.calls[0][0](reading));
+    expect(valueOf('단백질 g')).toBe('23.4');
+    await pressSave();
+    expect(jest.mocked(onSave).mock.calls[0][0]).toMatchObject({ nutrition: reading, proteinGrams: 23.4 });
   });
 
   test('stars: a second press clears, and the screen reader steps within 0 to 5', () => {

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { fmt, won } from '../reading/amounts';
 import { MEALS, TYPES, type MealRecord } from '../records/record';
 import type { AppState } from '../storage/appState';
+import type { AppliedNutrition } from '../stats/nutrition';
 import type { Update } from '../storage/store';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
@@ -31,12 +32,14 @@ export type EditorProps = {
   onClose: () => void;
   /** Deletes the stored record; asks first. */
   onDelete: (record: MealRecord) => void;
+  /** Opens the nutrition-label scanner, which hands its reading to the given function. */
+  onNutritionScan: (apply: (reading: AppliedNutrition) => void) => void;
 };
 
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The screen on which one meal record is written: a private working copy until "저장". */
-export function Editor({ item, state, onSave, onClose, onDelete }: EditorProps) {
+export function Editor({ item, state, onSave, onClose, onDelete, onNutritionScan }: EditorProps) {
   const { copy, setCopy, change, more, setMore, sheet, setSheet, save } = useEditor(item, onSave);
   const stored = state.records.some((r) => r.id === copy.id);
   const diet = state.settings.recordMode === 'diet';
@@ -45,6 +48,10 @@ export function Editor({ item, state, onSave, onClose, onDelete }: EditorProps) 
   const drank = drankOf(copy);
   const spentText = textOf(copy.spent);
   const spent = won(spentText);
+  const applyNutrition = (reading: AppliedNutrition) => {
+    const protein = reading.values.protein;
+    change({ nutrition: reading, ...(typeof protein === 'number' ? { proteinGrams: protein } : {}) });
+  };
 
   return (
     <Sheet title="밥상 일지" onClose={onClose} right={<Button label="저장" primary onPress={() => void save()} />}>
@@ -78,6 +85,7 @@ export function Editor({ item, state, onSave, onClose, onDelete }: EditorProps) 
 
           {diet ? (
             <Card title="단백질도 남길까요?">
+              <Button label="영양정보 찍기" icon="scan-outline" onPress={() => onNutritionScan(applyNutrition)} />
               <TextArea
                 label="단백질 g"
                 value={textOf(copy.proteinGrams)}

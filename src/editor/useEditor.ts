@@ -2,6 +2,7 @@
 import { useRef, useState } from 'react';
 import type { MealRecord } from '../records/record';
 import { showAlert } from '../ui/showAlert';
+import { showFailure } from '../ui/showFailure';
 import { checkSave } from './editorRules';
 
 const copyOf = (item: MealRecord): MealRecord => ({ ...item, photos: Array.isArray(item.photos) ? [...item.photos] : [] });
@@ -31,7 +32,7 @@ export function useEditor(item: MealRecord, onSave: EditorSave) {
       await onSave(check.record, close);
       return true;
     } catch (error) {
-      showAlert('저장하지 못했어요', error instanceof Error && error.message ? error.message : String(error));
+      showFailure('저장하지 못했어요', error, '저장 공간을 확인해 주세요.');
       return false;
     } finally {
       saving.current = false;
