@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
-import { DESKTOP, PHONE, expectAccessible, launch, openApp, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
+import { test } from 'node:test';
+import { DESKTOP, PHONE, browserForFile, expectAccessible, openApp as openPage, screenshot, storedState, waitForApp } from './harness.mjs';
 
 const PICTURE = [...readFileSync(new URL('../src/device/web/fixtures/seoul-lunch.jpg', import.meta.url))];
 
-let browser;
-let site;
-before(async () => {
-  site = await serveWeb(process.env.E2E_DIST || undefined);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const run = browserForFile();
+// Test builds (?qa=1) let the test read the state file the app stored.
+const openApp = (options = PHONE) => openPage(run.browser, run.site, { context: options, query: '?qa=1' });
 
 const todayOf = (page) =>
   page.evaluate(() => {
@@ -57,7 +50,7 @@ for (const [size, options] of [
   ['desktop', DESKTOP],
 ]) {
   test(`${size}: a text meal written from the diary keeps its evening's day past midnight and goes with the day`, async () => {
-    const { context, page, errors } = await openApp(browser, site, { context: options });
+    const { context, page, errors } = await openApp(options);
     const today = await todayOf(page);
     await page.getByRole('tab', { name: '식단' }).click();
     const card = page.getByRole('button', { name: `${today} 저녁 기록 추가` });
@@ -115,7 +108,7 @@ for (const [size, options] of [
 }
 
 test('an empty slot marked as not eaten shows so, and a meal saved in it takes the mark away', async () => {
-  const { context, page, errors } = await openApp(browser, site);
+  const { context, page, errors } = await openApp();
   const today = await todayOf(page);
   await page.getByRole('tab', { name: '식단' }).click();
   await page.getByRole('button', { name: `${today} 아침 기록 추가` }).click();
@@ -144,7 +137,7 @@ test('an empty slot marked as not eaten shows so, and a meal saved in it takes t
 });
 
 test('a stored day shows its meals in eating order with their photos; deleting one record keeps a photo another uses', async () => {
-  const { context, page, errors } = await openApp(browser, site);
+  const { context, page, errors } = await openApp();
   const today = await todayOf(page);
   const record = (id, meal, time, extra = {}) => ({ id, date: today, meal, time, type: '외식', place: '', address: '', note: '', photos: [], ...extra });
   const shared = { id: 'lunch-photo', path: 'platelog-photos/lunch-photo.jpg' };
