@@ -19,9 +19,10 @@ after(async () => {
 const heading = (page) => page.getByRole('heading', { name: '반가워요!' });
 const selectedTab = (page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 
-/** The page's own local day, which the home screen shows. */
+/** The record day the home screen shows: the page's local day, the evening before until 04:00. */
 const localDay = (page) => page.evaluate(() => {
   const d = new Date();
+  if (d.getHours() < 4) d.setDate(d.getDate() - 1);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 });
 
@@ -123,7 +124,7 @@ test('buying a hat changes the preview and the balance, and both survive a reloa
   await page.getByRole('tab', { name: '홈' }).click();
   await page.getByRole('button', { name: '상점, 880 포인트' }).click();
   await page.getByLabel('꾸미기 미리보기, 파티 모자, 그대로').waitFor();
-  assert.ok(await page.getByRole('radio', { name: '파티 모자, 보유' }).isVisible());
+  await page.getByRole('radio', { name: '파티 모자, 보유' }).waitFor();
   const state = await storedState(page);
   assert.equal(state.settings.dodamiLook.hat, 'hat-party');
   assert.deepEqual(state.rewards.ledger.filter((e) => e.kind === 'purchase').map((e) => e.itemId), ['hat-party']);
@@ -160,4 +161,44 @@ test('every look item drawn on 도담이, in the closet and at rest during a fas
   await page.getByRole('tab', { name: '주방' }).click();
   await preview.screenshot({ path: 'e2e/out/companion-dressed-room.png' });
   await context.close();
+});
+
+test('after the introduction the clock hint shows over a dish; the wall clock opens the meal times and ends it', async () => {
+  const { context, page, errors } = await openApp(browser, site);
+  const day = await localDay(page);
+  await startWith(page, baseState({ settings: { clockSeen: false }, records: [record('a', day, { mealText: '비빔밥' })] }));
+  await page.getByRole('tab', { name: '홈' }).click();
+  await page.getByText('아래 시계를 눌러 식사 시간을 맞춰요').waitFor();
+  await screenshot(page, 'companion-clock-hint');
+  await page.getByRole('button', { name: /^벽시계 \d+시 \d+분, 내 식사 시간 설정$/ }).click();
+  await page.getByRole('button', { name: '내 식사 시간 닫기' }).click();
+  await page.getByText('아래 시계를 눌러 식사 시간을 맞춰요').waitFor({ state: 'detached' });
+  assert.equal((await storedState(page)).settings.clockSeen, true);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** A time zone where it is now daytime (between 08:00 and 17:59), and one where it is night. */
+function zones() {
+  const offsets = { 'Pacific/Kiritimati': 14, 'Asia/Seoul': 9, 'Asia/Dubai': 4, 'Etc/UTC': 0, 'America/Sao_Paulo': -3, 'America/Chicago': -6, 'Pacific/Honolulu': -10 };
+  const hour = (offset) => (new Date().getUTCHours() + offset + 24) % 24;
+  const find = (ok) => Object.keys(offsets).find((zone) => ok(hour(offsets[zone])));
+  return { day: find((h) => h >= 8 && h < 18), night: find((h) => h >= 20 || h < 5) };
+}
+
+test('the lights follow the clock: lit by day, dimmed at night, a bought table colour kept', async () => {
+  const { day, night } = zones();
+  for (const [name, zone, label] of [['day', day, '도담이 인사하기, 조명이 켜진 식탁'], ['night', night, '도담이 인사하기, 조명이 꺼진 식탁']]) {
+    const { context, page } = await openApp(browser, site, { context: { ...PHONE, timezoneId: zone } });
+    await startWith(page, baseState({
+      rewards: { ledger: [{ id: 'purchase:table-yellow', kind: 'purchase', itemId: 'table-yellow', points: 0, at: 1 }] },
+      settings: { dodamiLook: { table: 'table-yellow' }, recordMode: 'diet' },
+      records: [record('a', await localDay(page), { mealText: '김밥 떡볶이 순대' })],
+    }));
+    await page.getByRole('tab', { name: '홈' }).click();
+    await page.getByRole('button', { name: label }).waitFor();
+    assert.ok(await page.getByRole('button', { name: '이날 치팅데이로 정하기' }).isVisible());
+    await page.getByTestId('dodami-room').screenshot({ path: `e2e/out/companion-room-${name}.png` });
+    await context.close();
+  }
 });

@@ -9,7 +9,8 @@ import { colors } from '../ui/colors';
 import { Empty } from '../ui/Empty';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
-import { AlertHost, showAlert } from '../ui/showAlert';
+import { AlertHost } from '../ui/showAlert';
+import { tryUpdate } from '../ui/showFailure';
 import { styles } from '../ui/styles';
 import { MonthBar } from './MonthBar';
 import {
@@ -25,10 +26,12 @@ import {
   type SheetKind,
   type Tab,
 } from './navigation';
+import { startTab } from './history';
 import { Sheets } from './Sheets';
 import { TabBar } from './TabBar';
 import { TabBody } from './TabBody';
 import { useAppStore } from './useAppStore';
+import { useHistory } from './useHistory';
 import { useMetrics } from './useMetrics';
 import { useRecordFlows } from './useRecordFlows';
 import { ViewSwitch } from './ViewSwitch';
@@ -47,13 +50,14 @@ export function App() {
 }
 
 function Root() {
-  const [nav, setNavState] = useState<Navigation>(startNavigation);
+  const [nav, setNavState] = useState<Navigation>(() => startNavigation(new Date(), startTab()));
   const noteSwitch = useMetrics();
   const held = useRef<AppState | null>(null);
   const diary = useRef<Scrollable | null>(null);
   const wide = useWindowDimensions().width > COLUMN;
 
   const setNav = useCallback((change: (n: Navigation) => Navigation) => setNavState(change), []);
+  useHistory(nav, setNav);
   const open = useCallback((sheet: Sheet) => setNavState((n) => openSheet(n, sheet)), []);
   const close = useCallback((kind?: SheetKind) => setNavState((n) => closeSheet(n, kind)), []);
   const changeTab = useCallback(
@@ -64,7 +68,7 @@ function Root() {
     [noteSwitch],
   );
 
-  const { state, failure, update, current } = useAppStore({
+  const { state, failure, update, current, replace } = useAppStore({
     onFastingLink: () => open({ kind: 'fasting' }),
     onCaptureLink: () => changeTab('촬영'),
   });
@@ -81,17 +85,11 @@ function Root() {
     setNavState((n) => ({ ...n, calendarExpanded: state.settings.calendarExpanded === true }));
   }, [state]);
 
-  const base = { update, current, nav, setNav, open, close, changeTab };
+  const base = { update, current, replace, nav, setNav, open, close, changeTab };
   const flows = useRecordFlows(base);
 
-  // Changes the root makes itself report a failed write in an alert; screens catch their own.
-  const store = (change: (s: AppState) => AppState) => {
-    try {
-      update(change);
-    } catch (error) {
-      showAlert('저장하지 못했어요', error instanceof Error && error.message ? error.message : '저장 공간을 확인해 주세요.');
-    }
-  };
+  // Changes the root makes itself report a failed write in an alert, as screens do.
+  const store = (change: (s: AppState) => AppState) => tryUpdate(update, change);
 
   const diaryTop = () => diary.current?.scrollToOffset({ offset: 0, animated: false });
 

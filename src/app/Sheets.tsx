@@ -1,13 +1,14 @@
 // The open sheets over the tabs, later ones on top. Each feature draws its own kind here.
 import { DodamiCloset } from '../companion/DodamiCloset';
-import { stillEmpty, withNickname } from '../companion/nickname';
-import { NicknameIntro } from '../companion/NicknameIntro';
 import { FavoriteGroupSheet } from '../diary/FavoriteGroupSheet';
 import { FavoritesPicker } from '../diary/FavoritesPicker';
 import { Editor } from '../editor/Editor';
+import { stillEmpty, withNickname } from '../companion/nickname';
+import { NicknameIntro } from '../companion/NicknameIntro';
 import { MealTimeSettings } from '../settings/MealTimeSettings';
 import { Settings } from '../settings/Settings';
-import { tryUpdate } from '../settings/useSettings';
+import { NutritionScan } from '../stats/NutritionScan';
+import { tryUpdate } from '../ui/showFailure';
 import { Guard } from './Guard';
 import { closeSheet, type Sheet, type Shell } from './navigation';
 
@@ -30,6 +31,7 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
             onSave={shell.flows.save}
             onClose={closeEditor}
             onDelete={shell.flows.deleteRecord}
+            onNutritionScan={(onApply) => shell.open({ kind: 'nutritionScan', onApply })}
           />
         </Guard>
       );
@@ -40,6 +42,7 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
           state={shell.state}
           update={shell.update}
           current={() => shell.current() ?? shell.state}
+          replace={shell.replace}
           cloudStatus={null}
           openMealTimes={() => shell.open({ kind: 'mealTimes' })}
           onClose={() => shell.close('settings')}
@@ -57,6 +60,8 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
       return <NicknameIntro onDone={(name) => nicknameDone(shell, name)} />;
     case 'closet':
       return <DodamiCloset state={shell.state} update={shell.update} onClose={() => shell.close('closet')} />;
+    case 'nutritionScan':
+      return <NutritionScan onApply={sheet.onApply} onClose={() => shell.close('nutritionScan')} />;
     case 'favoritesPicker':
       return <FavoritesPicker shell={shell} />;
     case 'favoriteGroup':

@@ -4,12 +4,18 @@ import { View } from 'react-native';
 import { MyHome } from '../companion/MyHome';
 import { DiaryScreen } from '../diary/DiaryScreen';
 import { FavoritesScreen } from '../diary/FavoritesScreen';
+import { FeedScreen } from '../nearby/FeedScreen';
 import { mealOf, recordDateOf } from '../records/mealClock';
+import { StatsScreen } from '../stats/StatsScreen';
 import type { Scrollable } from './App';
 import { mealViewOf, type Shell } from './navigation';
+import { QaGallery } from './QaGallery';
+import { qaEnabled } from './useMetrics';
 
 export function TabBody({ shell, diary }: { shell: Shell; diary?: Ref<Scrollable> }) {
   const { state, nav } = shell;
+  // Test builds can show sheets that no screen opens yet, over any tab.
+  if (qaEnabled() && state.settings.qaGallery === true) return <QaGallery open={shell.open} />;
   switch (nav.tab) {
     case '마이':
       return <Home shell={shell} />;
@@ -17,6 +23,18 @@ export function TabBody({ shell, diary }: { shell: Shell; diary?: Ref<Scrollable
       return <DiaryScreen shell={shell} view={mealViewOf(state.settings)} listRef={diary} />;
     case '인생맛집':
       return <FavoritesScreen shell={shell} />;
+    case '통계':
+      return (
+        <StatsScreen
+          records={state.records}
+          month={nav.month}
+          state={state}
+          update={shell.update}
+          onEdit={(record) => shell.open({ kind: 'editor', record })}
+        />
+      );
+    case '주변 한 끼':
+      return <FeedScreen />;
     default:
       return <View />;
   }

@@ -1,11 +1,13 @@
 // Deleting records for good: their public posts first, then the records, then their files.
 import { deletePost } from '../community/deletePost';
+import { failureText } from '../community/failureText';
 import { isForbidden } from '../community/request';
 import type { MealRecord } from '../records/record';
 import { files } from '../storage/files';
 import { thumbPath } from '../storage/photoFiles';
 import { sessionToken } from '../storage/sessionToken';
-import { askAlert, showAlert } from '../ui/showAlert';
+import { showAlert } from '../ui/showAlert';
+import { showFailure } from '../ui/showFailure';
 import { publishedOf, unusedFiles, withoutRecords } from './flows/deletion';
 import type { FlowContext } from './navigation';
 
@@ -14,12 +16,10 @@ export const FILE_DELAY = 100;
 export const NOT_MINE =
   '다른 기기에서 공개한 게시물이라 이 휴대폰에서는 지울 수 없어요. 게시물은 그대로 두고 이 휴대폰의 기록만 지울 수 있어요.';
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '잠시 후 다시 시도해 주세요.');
-
 /** Asks whether to delete only the local record of a post this device cannot withdraw. */
 const keepPostAndDelete = () =>
   new Promise<boolean>((answer) =>
-    askAlert('삭제하지 못했어요', NOT_MINE, [
+    showAlert('삭제하지 못했어요', NOT_MINE, [
       { text: '취소', style: 'cancel', onPress: () => answer(false) },
       { text: '기록만 삭제', style: 'destructive', onPress: () => answer(true) },
     ]),
@@ -48,7 +48,7 @@ export async function removeRecords(records: readonly MealRecord[], context: Rem
         if (await keepPostAndDelete()) continue;
         return false;
       }
-      showAlert('삭제하지 못했어요', messageOf(error));
+      showAlert('삭제하지 못했어요', failureText(error));
       return false;
     }
   }
@@ -56,7 +56,7 @@ export async function removeRecords(records: readonly MealRecord[], context: Rem
   try {
     context.update((state) => withoutRecords(state, ids));
   } catch (error) {
-    showAlert('삭제하지 못했어요', messageOf(error));
+    showFailure('삭제하지 못했어요', error, '저장 공간을 확인해 주세요.');
     return false;
   }
   context.close('editor');

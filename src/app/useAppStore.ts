@@ -7,7 +7,9 @@ import type { AppState } from '../storage/appState';
 import { Native } from '../storage/service';
 import { ensureThumbs } from '../storage/photoFiles';
 import { loadState, openStore } from '../storage/state';
+import { UNREADABLE } from '../storage/stateFile';
 import type { Store, Update } from '../storage/store';
+import { messageOf } from '../ui/showFailure';
 import { linkTarget, withFastingMode } from './links';
 
 export type LinkHandlers = { onFastingLink(): void; onCaptureLink(): void };
@@ -18,9 +20,9 @@ export type AppStore = {
   update: Update;
   /** The state as held right now, for tasks that re-read it after a wait. */
   current(): AppState | null;
+  /** Stores and holds a whole new state as it is (a restore); throws like `update`. */
+  replace(state: AppState): void;
 };
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function useAppStore(handlers: LinkHandlers): AppStore {
   const [state, setState] = useState<AppState | null>(null);
@@ -49,7 +51,7 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
       unsubscribe = store.subscribe(setState);
       setState(store.get());
       ensureThumbs(store.get().records).then((made) => alive && made && redraw(), () => undefined);
-    })().catch((error) => alive && setFailure(messageOf(error)));
+    })().catch((error) => alive && setFailure(messageOf(error, UNREADABLE)));
     return () => {
       alive = false;
       unsubscribe();
@@ -88,6 +90,11 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
     return store.update(updater);
   }, []);
   const current = useCallback(() => storeRef.current?.get() ?? null, []);
+  const replace = useCallback((next: AppState) => {
+    const store = storeRef.current;
+    if (!store) throw new Error('기록을 불러오지 못했어요');
+    store.replace(next);
+  }, []);
 
-  return { state, failure, update, current };
+  return { state, failure, update, current, replace };
 }

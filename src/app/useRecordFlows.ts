@@ -4,7 +4,8 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { exifLocation, uid, type MealRecord } from '../records/record';
 import { importPhoto } from '../storage/photoFiles';
 import { photoTime } from '../intake/photoTime';
-import { askAlert, showAlert } from '../ui/showAlert';
+import { showAlert } from '../ui/showAlert';
+import { tryUpdate } from '../ui/showFailure';
 import { captureRecord } from './flows/capture';
 import { fresh } from './flows/fresh';
 import { saveRecord, type SaveJoins } from './flows/saveRecord';
@@ -21,8 +22,6 @@ export { fresh } from './flows/fresh';
  */
 export type FlowJoins = SaveJoins & { lookupExisting?: () => Promise<unknown> };
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '저장 공간을 확인해 주세요.');
-
 export function useRecordFlows(context: FlowContext, joins: FlowJoins = {}): RecordFlows {
   // The flows are made once; they read the latest navigation and joins when they run.
   const latest = useRef({ context, joins });
@@ -35,7 +34,7 @@ export function useRecordFlows(context: FlowContext, joins: FlowJoins = {}): Rec
     const lookup = () => latest.current.joins.lookupExisting?.().catch(() => undefined);
 
     const ask = (records: MealRecord[]) =>
-      askAlert('식단 기록을 삭제할까요?', '선택한 기록과 공개한 게시물을 삭제해요. 사진 앱의 원본은 남아요.', [
+      showAlert('식단 기록을 삭제할까요?', '선택한 기록과 공개한 게시물을 삭제해요. 사진 앱의 원본은 남아요.', [
         { text: '취소', style: 'cancel' },
         { text: '삭제', style: 'destructive', onPress: () => void removeRecords(records, ctx()) },
       ]);
@@ -86,7 +85,7 @@ export function useRecordFlows(context: FlowContext, joins: FlowJoins = {}): Rec
       importMonth() {
         const { current, update } = ctx();
         if (current()?.settings.photoConsent === true) return openScan(null);
-        askAlert(
+        showAlert(
           '한 달 사진에서 식단을 찾을까요?',
           '사진은 휴대폰 안에서 분류해요. 촬영 시각으로 끼니를 제안하고, 대표 사진은 직접 고를 수 있어요.',
           [
@@ -94,13 +93,7 @@ export function useRecordFlows(context: FlowContext, joins: FlowJoins = {}): Rec
             {
               text: '사진 살펴보기',
               onPress: () => {
-                try {
-                  update((s) => ({ ...s, settings: { ...s.settings, photoConsent: true } }));
-                } catch (error) {
-                  showAlert('저장하지 못했어요', messageOf(error));
-                  return;
-                }
-                openScan(null);
+                if (tryUpdate(update, (s) => ({ ...s, settings: { ...s.settings, photoConsent: true } }))) openScan(null);
               },
             },
           ],

@@ -27,6 +27,7 @@ describe('DodamiCloset', () => {
     const onClose = openCloset(held);
     press(byLabel('파티 모자, 120P'));
     tab('주방');
+    await act(async () => {});
     press(byLabel('나무 주방, 220P'));
     expect(texts()).toContain('340P로 사고 적용하기');
     press(mainButton());

@@ -1,5 +1,5 @@
 // The closet: check in for the day's points, try on looks, buy what is missing and read the history.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppState as Lifecycle, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { AppState } from '../storage/appState';
 import type { Update } from '../storage/store';
@@ -29,19 +29,19 @@ const TODAY_REFRESH = 30_000;
 const STORE_AGAIN = '저장 공간을 확인한 뒤 다시 눌러 주세요.';
 const web = Platform.OS === 'web';
 
-/** The local day, following midnight and the app's return to the foreground. */
-function useToday(): string {
+/** The local day, following midnight and the app's return to the foreground; and a way to read it again. */
+function useToday(): [string, () => void] {
   const [today, setToday] = useState(() => dateKey(Date.now()));
+  const refresh = useCallback(() => setToday(dateKey(Date.now())), []);
   useEffect(() => {
-    const refresh = () => setToday(dateKey(Date.now()));
     const timer = setInterval(refresh, TODAY_REFRESH);
     const subscription = Lifecycle.addEventListener('change', (next) => next === 'active' && refresh());
     return () => {
       clearInterval(timer);
       subscription.remove();
     };
-  }, []);
-  return today;
+  }, [refresh]);
+  return [today, refresh];
 }
 
 export function DodamiCloset({ state, update, onClose }: Props) {
@@ -50,7 +50,7 @@ export function DodamiCloset({ state, update, onClose }: Props) {
   const [tab, setTab] = useState<Slot>('hat');
   const [message, setMessage] = useState('');
   const [historyOpen, setHistoryOpen] = useState(false);
-  const today = useToday();
+  const [today, refreshToday] = useToday();
   const previewWidth = Math.min(280, useWindowDimensions().width - 36);
 
   const points = balance(rewards);
@@ -68,6 +68,7 @@ export function DodamiCloset({ state, update, onClose }: Props) {
       return;
     }
     setMessage(`출석했어요! +${checkinPoints}P`);
+    refreshToday();
   };
 
   const save = () => {
@@ -198,6 +199,7 @@ function ItemCard({ item, look, have, onPress }: { item: LookItem; look: Look; h
       accessibilityRole="radio"
       accessibilityLabel={have ? `${item.name}, 보유` : `${item.name}, ${item.price}P`}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
     >
       <View style={box.picture}>
         <ItemPicture item={item} look={look} />

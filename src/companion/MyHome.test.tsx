@@ -1,10 +1,11 @@
 import { allByLabel, byLabel, press, texts } from '../ui/testing/a11y';
 import { act, render } from '@testing-library/react-native';
-import { dayKey, type MealRecord } from '../records/record';
+import { recordDateOf } from '../records/mealClock';
+import type { MealRecord } from '../records/record';
 import { MyHome } from './MyHome';
 import { heldStore, Holder, type Held } from './testing/heldStore';
 
-const today = dayKey(new Date());
+const today = recordDateOf(Date.now());
 const record = (id: string, extra: Partial<MealRecord> = {}): MealRecord => ({
   id, date: today, meal: '점심', time: '12:00', type: '집밥', place: '', address: '', note: '', photos: [], ...extra,
 });

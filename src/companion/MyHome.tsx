@@ -2,7 +2,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { recordDateOf } from '../records/mealClock';
-import { tryUpdate } from '../settings/useSettings';
+import { tryUpdate } from '../ui/showFailure';
 import type { AppState } from '../storage/appState';
 import type { Update } from '../storage/store';
 import { Button } from '../ui/Button';

@@ -13,7 +13,15 @@ export function NicknameIntro({ onDone }: { onDone: (name: string) => void }) {
   const [text, setText] = useState('');
   const name = text.trim();
   return (
-    <Modal visible animationType="fade" presentationStyle="fullScreen" supportedOrientations={['portrait']} onRequestClose={() => onDone('')}>
+    <Modal
+      visible
+      animationType="fade"
+      presentationStyle="fullScreen"
+      supportedOrientations={['portrait']}
+      onRequestClose={() => onDone('')}
+      // The web draws the page as a dialog, named after its heading.
+      aria-label="반가워요!"
+    >
       <SafeAreaProvider>
         <SafeAreaView style={box.page}>
           <KeyboardAvoidingView style={box.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -12,13 +12,13 @@ const o = { stroke: INK, strokeWidth: 14, strokeLinejoin: 'round', strokeLinecap
 function ChefHat() {
   return (
     <G>
-      <Circle cx={664} cy={150} r={80} fill="#ffffff" {...o} />
-      <Circle cx={872} cy={150} r={80} fill="#ffffff" {...o} />
-      <Circle cx={768} cy={104} r={102} fill="#ffffff" {...o} />
-      <Path d="M640 140 L896 140 L904 226 L632 226 Z" fill="#ffffff" />
-      <Path d="M700 150 Q716 120 740 112" fill="none" stroke="#eeeeea" strokeWidth={14} strokeLinecap="round" />
+      <Circle cx={664} cy={156} r={78} fill="#ffffff" {...o} />
+      <Circle cx={872} cy={156} r={78} fill="#ffffff" {...o} />
+      <Circle cx={768} cy={118} r={96} fill="#ffffff" {...o} />
+      <Path d="M644 150 L892 150 L904 226 L632 226 Z" fill="#ffffff" />
+      <Path d="M704 160 Q718 132 742 124" fill="none" stroke="#eeeeea" strokeWidth={14} strokeLinecap="round" />
       <Path d="M620 240 Q768 186 916 240 L912 292 Q768 236 624 292 Z" fill="#ffffff" {...o} />
-      <Path d="M680 150 L688 200 M768 130 L768 198 M856 150 L848 200" fill="none" stroke="#dcdcd6" strokeWidth={10} strokeLinecap="round" />
+      <Path d="M684 162 L690 204 M768 144 L768 202 M852 162 L846 204" fill="none" stroke="#dcdcd6" strokeWidth={10} strokeLinecap="round" />
     </G>
   );
 }
@@ -36,11 +36,11 @@ function Beret() {
 function PartyHat() {
   return (
     <G>
-      <Path d="M676 254 L800 34 L862 246 Q768 226 676 254 Z" fill={YELLOW} {...o} />
+      <Path d="M676 254 L800 56 L862 246 Q768 226 676 254 Z" fill={YELLOW} {...o} />
       <Circle cx={748} cy={200} r={13} fill="#ffffff" />
-      <Circle cx={790} cy={126} r={12} fill="#ffffff" />
+      <Circle cx={792} cy={136} r={12} fill="#ffffff" />
       <Circle cx={818} cy={204} r={13} fill="#ffffff" />
-      <Circle cx={800} cy={30} r={32} fill="#ffffff" {...o} />
+      <Circle cx={800} cy={50} r={30} fill="#ffffff" {...o} />
     </G>
   );
 }

@@ -7,7 +7,7 @@ import { srcOf } from '../storage/photoFiles';
 import { colors } from '../ui/colors';
 import { fontFamily } from '../ui/font';
 import { Icon } from '../ui/Icon';
-import { askAlert } from '../ui/showAlert';
+import { showAlert } from '../ui/showAlert';
 import { styles } from '../ui/styles';
 import { Swipe } from '../ui/Swipe';
 import { CARD_GAP, cardWidth, dayCards, dayTitle, skipKey, type DayCardItem } from './dayCards';
@@ -40,7 +40,7 @@ export function DayCard({ date, records, today, onOpen, onWrite, onDeleteDay, sk
 
   const ask = (slot: Meal) => {
     const off = isSkipped(slot);
-    askAlert(slot, off ? '안 먹음으로 남긴 끼니예요.' : '어떻게 남길까요?', [
+    showAlert(slot, off ? '안 먹음으로 남긴 끼니예요.' : '어떻게 남길까요?', [
       { text: '취소', style: 'cancel' },
       { text: '기록하기', onPress: () => onWrite(date, slot) },
       { text: off ? '안 먹음 취소' : '안 먹음', onPress: () => onMark(date, slot, !off) },

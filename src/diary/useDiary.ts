@@ -3,23 +3,13 @@ import { useMemo } from 'react';
 import type { Shell } from '../app/navigation';
 import { flippedCheatDay, isCheatDay } from '../companion/home';
 import { dayKey, monthKey, type Meal, type MealRecord } from '../records/record';
-import type { AppState, Settings } from '../storage/appState';
+import type { Settings } from '../storage/appState';
 import { dayTitle } from './dayCards';
 import { importOffers, markSkipped, monthDays, selectedDayOf, shiftDay } from './diaryDays';
-import { askAlert, showAlert } from '../ui/showAlert';
+import { showAlert } from '../ui/showAlert';
+import { tryUpdate } from '../ui/showFailure';
 
 const NO_RECORDS: MealRecord[] = [];
-
-/** Stores a change through the root, showing the failure when the state could not be written. */
-export function storeWith(update: Shell['update'], change: (s: AppState) => AppState): boolean {
-  try {
-    update(change);
-    return true;
-  } catch (error) {
-    showAlert('저장하지 못했어요', error instanceof Error && error.message ? error.message : '저장 공간을 확인해 주세요.');
-    return false;
-  }
-}
 
 export function useDiary(shell: Shell) {
   const { state, nav, update, setNav, open, flows } = shell;
@@ -36,7 +26,7 @@ export function useDiary(shell: Shell) {
   const diet = settings.recordMode === 'diet';
 
   const storeSettings = (change: (s: Settings) => Settings) =>
-    storeWith(update, (s) => ({ ...s, settings: change(s.settings) }));
+    tryUpdate(update, (s) => ({ ...s, settings: change(s.settings) }));
 
   const chooseDay = (day: string) => setNav((n) => ({ ...n, chosenDay: day, month: day.slice(0, 7) }));
 
@@ -46,7 +36,7 @@ export function useDiary(shell: Shell) {
       return;
     }
     const m = Number(month.slice(5, 7));
-    askAlert('사진으로 채우기', `${dayTitle(selected, '')}만 채울까요, ${m}월을 다 채울까요?\n이미 기록한 끼니는 그대로 둬요.`, [
+    showAlert('사진으로 채우기', `${dayTitle(selected, '')}만 채울까요, ${m}월을 다 채울까요?\n이미 기록한 끼니는 그대로 둬요.`, [
       { text: '취소', style: 'cancel' },
       { text: '이날만', onPress: () => flows.importDay(selected) },
       { text: `${m}월 전체`, onPress: () => flows.importMonth() },

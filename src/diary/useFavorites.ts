@@ -4,7 +4,7 @@ import type { Shell } from '../app/navigation';
 import { dayKey, type MealRecord } from '../records/record';
 import type { FavLink } from './favLinks';
 import { favoriteGroups, keep, unkeepGroup } from './favorites';
-import { storeWith } from './useDiary';
+import { tryUpdate } from '../ui/showFailure';
 
 /** How long the group sheet takes to slide away before the editor opens over the tabs. */
 export const EDITOR_AFTER_MS = 400;
@@ -12,7 +12,7 @@ export const EDITOR_AFTER_MS = 400;
 export function useFavorites(shell: Pick<Shell, 'state' | 'update' | 'open' | 'close' | 'flows'>) {
   const { state, update, open, close, flows } = shell;
   const groups = useMemo(() => favoriteGroups(state.records), [state.records]);
-  const withRecords = (change: (records: MealRecord[]) => MealRecord[]) => storeWith(update, (s) => ({ ...s, records: change(s.records) }));
+  const withRecords = (change: (records: MealRecord[]) => MealRecord[]) => tryUpdate(update, (s) => ({ ...s, records: change(s.records) }));
   return {
     groups,
     unkeep: (key: string) => withRecords((records) => unkeepGroup(records, key)),
@@ -21,7 +21,7 @@ export function useFavorites(shell: Pick<Shell, 'state' | 'update' | 'open' | 'c
     openPicker: () => open({ kind: 'favoritesPicker' }),
     writeNew: () => open({ kind: 'editor', record: { ...flows.fresh(dayKey(new Date()), '점심'), type: '외식', favorite: true } }),
     setLinks: (key: string, links: FavLink[]) =>
-      storeWith(update, (s) => ({ ...s, favoriteLinks: { ...(s.favoriteLinks ?? {}), [key]: links } })),
+      tryUpdate(update, (s) => ({ ...s, favoriteLinks: { ...(s.favoriteLinks ?? {}), [key]: links } })),
     /** Closes the group sheet, then opens the record once the sheet is out of the way. */
     openFromGroup: (record: MealRecord) => {
       close('favoriteGroup');

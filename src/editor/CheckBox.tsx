@@ -10,7 +10,7 @@ export function CheckBox({ label, checked, onPress, icons = ['checkbox', 'square
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={({ pressed }) => [styles.row, box.line, pressed ? box.pressed : null]}
     >

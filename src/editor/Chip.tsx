@@ -10,8 +10,7 @@ export function Chip({ text, label, selected, onPress }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
-      accessibilityState={{ selected }}
+      aria-pressed={selected}
       onPress={onPress}
       style={[box.chip, selected ? box.on : box.off]}
     >

@@ -1,8 +1,9 @@
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fmt, won } from '../reading/amounts';
 import { MEALS, TYPES, type MealRecord } from '../records/record';
 import type { AppState } from '../storage/appState';
+import type { AppliedNutrition } from '../stats/nutrition';
 import type { Update } from '../storage/store';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
@@ -11,15 +12,15 @@ import { fontFamily } from '../ui/font';
 import { Icon } from '../ui/Icon';
 import { Pills } from '../ui/Pills';
 import { Sheet } from '../ui/Sheet';
-import { showAlert } from '../ui/showAlert';
 import { styles } from '../ui/styles';
-import { TimeWheel } from '../ui/TimeWheel';
+import { TimeSpinner } from '../ui/TimeSpinner';
 import { CheckBox } from './CheckBox';
 import { CompanionChips } from './CompanionChips';
 import { Drinks } from './Drinks';
-import { checkSave, drankOf, moneyText, withMeal, withMealText } from './editorRules';
+import { drankOf, moneyText, withMeal, withMealText } from './editorRules';
 import { Field, TextArea } from './Field';
 import { Stars } from './Stars';
+import { useEditor, type EditorSave } from './useEditor';
 
 export type EditorProps = {
   item: MealRecord;
@@ -27,24 +28,19 @@ export type EditorProps = {
   /** For the settings and places the editor writes itself. */
   update: Update;
   /** Stores the record; throws (or rejects) with the message to show when it cannot. */
-  onSave: (record: MealRecord, close?: boolean) => void | Promise<void>;
+  onSave: EditorSave;
   onClose: () => void;
   /** Deletes the stored record; asks first. */
   onDelete: (record: MealRecord) => void;
+  /** Opens the nutrition-label scanner, which hands its reading to the given function. */
+  onNutritionScan: (apply: (reading: AppliedNutrition) => void) => void;
 };
 
-const copyOf = (item: MealRecord): MealRecord => ({ ...item, photos: Array.isArray(item.photos) ? [...item.photos] : [] });
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-const hasMore = (r: MealRecord) => !!(r.note || r.companion || (Number(r.rating) || 0) > 0 || r.favorite);
 
 /** The screen on which one meal record is written: a private working copy until "저장". */
-export function Editor({ item, state, onSave, onClose, onDelete }: EditorProps) {
-  const [copy, setCopy] = useState(() => copyOf(item));
-  const [more, setMore] = useState(() => hasMore(item));
-  const [sheet, setSheet] = useState<'date' | 'time' | null>(null);
-  const saving = useRef(false);
-
-  const change = (patch: Partial<MealRecord>) => setCopy((c) => ({ ...c, ...patch }));
+export function Editor({ item, state, onSave, onClose, onDelete, onNutritionScan }: EditorProps) {
+  const { copy, setCopy, change, more, setMore, sheet, setSheet, save } = useEditor(item, onSave);
   const stored = state.records.some((r) => r.id === copy.id);
   const diet = state.settings.recordMode === 'diet';
   const cheatDay = state.settings.cheatDays?.[copy.date] === true;
@@ -52,25 +48,9 @@ export function Editor({ item, state, onSave, onClose, onDelete }: EditorProps) 
   const drank = drankOf(copy);
   const spentText = textOf(copy.spent);
   const spent = won(spentText);
-
-  /** The editor's own save: true when the record was stored. */
-  const save = async (close = true): Promise<boolean> => {
-    if (saving.current) return false;
-    const check = checkSave(copy);
-    if (!check.ok) {
-      showAlert(check.title, check.message);
-      return false;
-    }
-    saving.current = true;
-    try {
-      await onSave(check.record, close);
-      return true;
-    } catch (error) {
-      showAlert('저장하지 못했어요', error instanceof Error && error.message ? error.message : String(error));
-      return false;
-    } finally {
-      saving.current = false;
-    }
+  const applyNutrition = (reading: AppliedNutrition) => {
+    const protein = reading.values.protein;
+    change({ nutrition: reading, ...(typeof protein === 'number' ? { proteinGrams: protein } : {}) });
   };
 
   return (
@@ -105,6 +85,7 @@ export function Editor({ item, state, onSave, onClose, onDelete }: EditorProps) 
 
           {diet ? (
             <Card title="단백질도 남길까요?">
+              <Button label="영양정보 찍기" icon="scan-outline" onPress={() => onNutritionScan(applyNutrition)} />
               <TextArea
                 label="단백질 g"
                 value={textOf(copy.proteinGrams)}
@@ -193,7 +174,7 @@ export function Editor({ item, state, onSave, onClose, onDelete }: EditorProps) 
       {sheet === 'time' ? (
         <Sheet title="먹은 시간" onClose={() => setSheet(null)}>
           <View style={box.timeBody}>
-            <TimeWheel value={copy.time} onChange={(time) => change({ time })} />
+            <TimeSpinner label="먹은 시간" value={copy.time} minuteStep={1} onChange={(time) => change({ time })} />
             <Button label="시간 적용" primary onPress={() => setSheet(null)} />
           </View>
         </Sheet>

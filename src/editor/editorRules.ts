@@ -1,6 +1,7 @@
 // The editor's rules over its working copy: what typing, choosing and saving change.
 import { textFoods } from '../food/textFoods';
 import { won } from '../reading/amounts';
+import { amount } from '../stats/diet';
 import { hasDrink } from '../records/drinks';
 import { foodLabels, recordLocation, validRecord, type DrinkCount, type Meal, type MealRecord } from '../records/record';
 
@@ -25,17 +26,7 @@ export const moneyText = (typed: string) => typed.replace(/[^\d,]/g, '');
 
 const blank = (value: unknown) => value === null || value === undefined || String(value).trim() === '';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 export const PROTEIN_LIMIT = 1000;
-
-/** Grams of protein as typed (the first comma a decimal point), from 0 to the limit; null otherwise. */
-export function proteinOf(value: unknown, max = PROTEIN_LIMIT): number | null {
-  if (blank(value)) return null;
-  const text = String(value).trim().replace(',', '.');
-  if (!DECIMAL.test(text)) return null;
-  const number = Number(text);
-  return Number.isFinite(number) && number >= 0 && number <= max ? number : null;
-}
 
 export type SaveCheck = { ok: true; record: MealRecord } | { ok: false; title: string; message?: string };
 
@@ -48,7 +39,7 @@ export function checkSave(copy: MealRecord, { recognizing = false, now = Date.no
   if (photos.length === 0 && !text && !drankOf(copy)) return { ok: false, title: '먹은 음식 이름이나 사진을 남겨 주세요' };
   const spent = blank(copy.spent) ? null : won(copy.spent);
   if (!blank(copy.spent) && spent === null) return { ok: false, title: '쓴 돈을 확인해 주세요' };
-  const protein = proteinOf(copy.proteinGrams);
+  const protein = amount(copy.proteinGrams, PROTEIN_LIMIT);
   if (!blank(copy.proteinGrams) && protein === null) return { ok: false, title: '단백질 양을 확인해 주세요' };
   return {
     ok: true,

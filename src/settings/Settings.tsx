@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import type { AppState } from '../storage/appState';
 import type { Update } from '../storage/store';
 import { Native } from '../storage/service';
@@ -12,12 +12,15 @@ import { cloudLine, type CloudStatus } from './cloudLine';
 import { mealTimesSummary } from './mealTimesText';
 import { DANGER, Group, Row } from './Row';
 import { withFastingMode, withName, withoutPrivatePlace } from './settingsChanges';
-import { tryUpdate, useSettings } from './useSettings';
+import { tryUpdate } from '../ui/showFailure';
+import { useBackup } from './useBackup';
+import { useSettings } from './useSettings';
 
 type Props = {
   state: AppState;
   update: Update;
   current: () => AppState;
+  replace: (state: AppState) => void;
   /** The last cloud sync's status; null before the first one. */
   cloudStatus: CloudStatus | null;
   /** Looks for places of the stored records again, once place lookup is allowed. */
@@ -29,8 +32,9 @@ type Props = {
 /** How long after place lookup is allowed the lookup is retried. */
 const RETRY_DELAY = 300;
 
-export function Settings({ state, update, current, cloudStatus, retryLookup, openMealTimes, onClose }: Props) {
+export function Settings({ state, update, current, replace, cloudStatus, retryLookup, openMealTimes, onClose }: Props) {
   const actions = useSettings(update, current);
+  const backup = useBackup(current, replace);
   const [name, setName] = useState(state.profile.name ?? '');
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => {
@@ -127,6 +131,18 @@ export function Settings({ state, update, current, cloudStatus, retryLookup, ope
         <Group>
           <Row icon="images-outline" label="사진 앱 앨범 만들기" onPress={actions.askAlbum} busy={actions.albumBusy} />
         </Group>
+        <Group>
+          <Row icon="archive-outline" label="백업 파일 만들기" onPress={() => void backup.makeBackup()} busy={!!backup.work} />
+          <Row icon="refresh-outline" label="백업 파일에서 되살리기" onPress={() => void backup.restore()} busy={!!backup.work} />
+          {backup.work ? (
+            <View accessibilityRole="progressbar" accessibilityLabel={backup.work.label} aria-valuenow={backup.work.percent} aria-valuemin={0} aria-valuemax={100} style={box.progress}>
+              <Text style={styles.muted}>{`${backup.work.label} ${backup.work.percent}%`}</Text>
+              <View style={box.track}>
+                <View style={[box.fill, { width: `${backup.work.percent}%` }]} />
+              </View>
+            </View>
+          ) : null}
+        </Group>
         {state.blocked.length ? (
           <Group>
             <Row icon="eye-outline" label="차단 모두 해제" value={String(state.blocked.length)} onPress={unblock} />
@@ -149,4 +165,7 @@ const box = StyleSheet.create({
   ground: { flex: 1, backgroundColor: colors.soft },
   name: { minWidth: 120, maxWidth: '55%', textAlign: 'right', paddingVertical: 8 },
   connect: { color: DANGER, paddingHorizontal: 6, paddingVertical: 10 },
+  progress: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  track: { height: 6, borderRadius: 3, backgroundColor: colors.line, overflow: 'hidden' },
+  fill: { height: 6, backgroundColor: colors.ink },
 });

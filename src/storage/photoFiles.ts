@@ -2,13 +2,14 @@
 // its asset id and a small thumbnail and exports a full-size copy when one is needed.
 // Every other photo is copied into the app's own photo folder.
 import { validLocation, type MealPhoto, type MealRecord } from '../records/record';
+import { fetchWithin } from '../net/fetchWithin';
 import { files } from './files';
 import { Native } from './service';
 import type { LibraryPhoto } from './service.types';
 
-export const PHOTO_FOLDER = 'platelog-photos';
-export const THUMB_FOLDER = 'thumbs';
-export const TEMP_FOLDER = 'tmp-photo';
+import { PHOTO_FOLDER, TEMP_FOLDER, THUMB_FOLDER } from './folders';
+
+export { PHOTO_FOLDER, TEMP_FOLDER, THUMB_FOLDER };
 
 export const THUMB_SIZE = 400;
 export const FULL_SIZE = 1600;
@@ -134,9 +135,11 @@ async function copyLink(link: string, path: string): Promise<void> {
     const from = files.pathOfLink(link);
     if (from !== null) await files.copy(from, part);
     else {
-      const response = await fetch(link);
-      if (!response.ok) throw new Error(UNREADABLE_PHOTO);
-      await files.writeBytes(part, new Uint8Array(await response.arrayBuffer()));
+      const bytes = await fetchWithin(link, {}, async (response) => {
+        if (!response.ok) throw new Error(UNREADABLE_PHOTO);
+        return new Uint8Array(await response.arrayBuffer());
+      });
+      await files.writeBytes(part, bytes);
     }
     await files.move(part, path);
   } catch {

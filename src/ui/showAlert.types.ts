@@ -10,6 +10,3 @@ export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[
 
 /** Where alerts are drawn when the platform has no alert sheet of its own; the root draws it once. */
 export type AlertHostType = ComponentType;
-
-/** An alert that asks: the title, the message and its buttons in order. */
-export type AskAlert = (title: string, message: string | undefined, buttons: AlertButton[]) => void;

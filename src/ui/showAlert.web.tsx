@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from './colors';
 import { styles } from './styles';
-import type { AlertButton, AlertHostType, AskAlert, ShowAlert } from './showAlert.types';
+import type { AlertButton, AlertHostType, ShowAlert } from './showAlert.types';
 
 type Pending = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
@@ -24,9 +24,6 @@ export const showAlert: ShowAlert = (title, message, buttons) => {
     given[0]?.onPress?.();
   }
 };
-
-/** The same in-app dialog, for callers that always give their buttons. */
-export const askAlert: AskAlert = (title, message, buttons) => showAlert(title, message, buttons);
 
 const subscribe = (listener: (queue: Pending[]) => void) => {
   listeners.add(listener);

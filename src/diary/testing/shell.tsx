@@ -33,6 +33,7 @@ export function renderShell(initial: AppState, draw: (shell: Shell) => ReactNode
       state,
       update: store.update,
       current: store.get,
+      replace: store.replace,
       nav: navigation,
       setNav: held.setNav,
       open: (sheet) => held.setNav((n) => openSheet(n, sheet)),

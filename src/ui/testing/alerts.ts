@@ -10,7 +10,6 @@ jest.mock('../showAlert', () => {
   return {
     shown,
     showAlert: (title: string, message?: string, buttons: AlertButton[] = []) => shown.push({ title, message, buttons }),
-    askAlert: (title: string, message: string | undefined, buttons: AlertButton[]) => shown.push({ title, message, buttons }),
     AlertHost: () => null,
   };
 });
