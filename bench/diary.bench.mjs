@@ -3,7 +3,7 @@
 // view switch; baseline: two bare frames in the same page. Then the photo view of a month with
 // 300 photo records, scrolled: JS gaps (a 100 ms ticker running over 50 ms late), as the app samples them.
 import { readFileSync } from 'node:fs';
-import { exportWeb, launch, PHONE, serveWeb, waitForApp } from '../e2e/harness.mjs';
+import { exportWeb, launch, PHONE, serveWeb, twoBareFrames, waitForApp } from '../e2e/harness.mjs';
 
 const ROUNDS = 7;
 const MEALS = ['아침', '점심', '간식', '저녁', '야식'];
@@ -64,22 +64,12 @@ try {
     await locator.click();
     return page.evaluate(() => globalThis.__press);
   };
-  const bareFrames = () =>
-    page.evaluate(async () => {
-      const times = [];
-      for (let i = 0; i < 20; i++) {
-        const start = performance.now();
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        times.push(performance.now() - start);
-      }
-      return times.sort((a, b) => a - b)[10];
-    });
   const tab = (name) => page.getByRole('tab', { name, exact: true });
   const view = (name) => page.getByRole('button', { name: new RegExp(`^${name}(으)?로 보기$`) });
   const settle = () => page.waitForTimeout(150);
 
   await seed(state(written(3000)));
-  const bare = await bareFrames();
+  const bare = await twoBareFrames(page);
   await tab('식단').click();
   await settle();
   // The same press on the month title, which does nothing: the frames alone, timed the same way.

@@ -1,7 +1,7 @@
 // The root in Chromium with 3,000 records: time from a tab press to its second frame (the app's own
 // jsToTwoFramesMs metric) for every tab, and the time from navigation to the first drawn root.
 // Baselines in the same run: two bare frames in the same page, and the root with no records.
-import { exportWeb, launch, PHONE, serveWeb, waitForApp } from '../e2e/harness.mjs';
+import { exportWeb, launch, PHONE, serveWeb, twoBareFrames, waitForApp } from '../e2e/harness.mjs';
 
 const TABS = ['식단', '통계', '주변 한 끼', '홈', '촬영'];
 const ROUNDS = 5;
@@ -44,15 +44,7 @@ try {
   console.log(`root first draw, no records: ${empty.toFixed(0)} ms (baseline)`);
   console.log(`root first draw, 3,000 records: ${full.toFixed(0)} ms (${(full / empty).toFixed(2)}× baseline)`);
 
-  const bareFrames = await page.evaluate(async () => {
-    const times = [];
-    for (let i = 0; i < 20; i++) {
-      const start = performance.now();
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      times.push(performance.now() - start);
-    }
-    return times.sort((a, b) => a - b)[10];
-  });
+  const bareFrames = await twoBareFrames(page);
 
   for (let round = 0; round < ROUNDS; round++) {
     for (const tab of TABS) {
