@@ -2,6 +2,7 @@
 import { MealTimeSettings } from '../settings/MealTimeSettings';
 import { Settings } from '../settings/Settings';
 import { tryUpdate } from '../settings/useSettings';
+import { NutritionScan } from '../stats/NutritionScan';
 import type { Sheet, Shell } from './navigation';
 
 export function Sheets({ shell }: { shell: Shell }) {
@@ -30,6 +31,8 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
           onClose={() => shell.close('mealTimes')}
         />
       );
+    case 'nutritionScan':
+      return <NutritionScan onApply={sheet.onApply} onClose={() => shell.close('nutritionScan')} />;
     default:
       return null;
   }

@@ -2,6 +2,7 @@
 import { monthKey, type Meal, type MealRecord } from '../records/record';
 import type { AppState, MealView, Settings } from '../storage/appState';
 import type { Update } from '../storage/store';
+import type { AppliedNutrition } from '../stats/nutrition';
 
 export type Tab = '마이' | '식단' | '촬영' | '통계' | '주변 한 끼' | '인생맛집';
 
@@ -30,7 +31,8 @@ export type Sheet =
   | { kind: 'favoritesPicker' }
   | { kind: 'favoriteGroup'; group: string }
   | { kind: 'nickname' }
-  | { kind: 'closet' };
+  | { kind: 'closet' }
+  | { kind: 'nutritionScan'; onApply: (nutrition: AppliedNutrition) => void };
 
 export type SheetKind = Sheet['kind'];
 
