@@ -31,6 +31,7 @@ const TYPES = {
 export function exportWeb() {
   if (process.env.E2E_REUSE_DIST === '1' && existsSync(join(DIST, 'index.html'))) return;
   execFileSync('node', ['scripts/copy-ocr-assets.mjs'], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync('node', ['scripts/render-dodami.mjs'], { cwd: ROOT, stdio: 'inherit' });
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -80,14 +81,23 @@ export async function launch() {
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'ko-KR', timezoneId: 'Asia/Seoul' };
 export const DESKTOP = { viewport: { width: 1280, height: 800 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' };
 
-/** A fresh browser profile (its own storage) with a page on the app, loaded and showing it. */
-export async function openApp(browser, site, { context: options = PHONE, query = '' } = {}) {
+/**
+ * A fresh browser profile (its own storage) with a page on the app, loaded and showing it. A fresh
+ * profile starts with the nickname introduction over the app; it is put off ("나중에 정할게요") unless
+ * `introduction` is set, so that it never shows again in that profile.
+ */
+export async function openApp(browser, site, { context: options = PHONE, query = '', introduction = false } = {}) {
   const context = await browser.newContext(options);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(`${site.url}/${query}`);
   await waitForApp(page);
+  if (!introduction && (await page.getByTestId('load-failure').count()) === 0) {
+    const later = page.getByRole('button', { name: '나중에 정할게요', exact: true });
+    await later.click();
+    await later.waitFor({ state: 'detached' });
+  }
   return { context, page, errors };
 }
 

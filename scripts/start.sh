@@ -9,4 +9,5 @@ npm --prefix server start &
 server=$!
 trap 'kill $server 2>/dev/null' EXIT
 node scripts/copy-ocr-assets.mjs
+node scripts/render-dodami.mjs
 npx expo start --web --localhost --port "${WEB_PORT:-8081}"

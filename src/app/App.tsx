@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { useNicknameIntro } from '../companion/useNicknameIntro';
 import type { AppState, MealView } from '../storage/appState';
 import { shiftMonth } from '../ui/calendarDays';
 import { colors } from '../ui/colors';
@@ -70,6 +71,7 @@ function Root() {
   useEffect(() => {
     held.current = state;
   }, [state]);
+  useNicknameIntro(state, open);
 
   // The calendar opens as it was left; after that the flag is the root's own until it is flipped.
   const expandedRead = useRef(false);

@@ -1,4 +1,7 @@
 // The open sheets over the tabs, later ones on top. Each feature draws its own kind here.
+import { DodamiCloset } from '../companion/DodamiCloset';
+import { stillEmpty, withNickname } from '../companion/nickname';
+import { NicknameIntro } from '../companion/NicknameIntro';
 import { MealTimeSettings } from '../settings/MealTimeSettings';
 import { Settings } from '../settings/Settings';
 import { tryUpdate } from '../settings/useSettings';
@@ -33,7 +36,18 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
       );
     case 'nutritionScan':
       return <NutritionScan onApply={sheet.onApply} onClose={() => shell.close('nutritionScan')} />;
+    case 'nickname':
+      return <NicknameIntro onDone={(name) => nicknameDone(shell, name)} />;
+    case 'closet':
+      return <DodamiCloset state={shell.state} update={shell.update} onClose={() => shell.close('closet')} />;
     default:
       return null;
   }
+}
+
+/** The introduction stays until its answer is stored; with no record yet the camera comes next. */
+function nicknameDone(shell: Shell, name: string) {
+  if (!tryUpdate(shell.update, (s) => withNickname(s, name))) return;
+  shell.close('nickname');
+  if (stillEmpty(shell.current() ?? shell.state)) shell.changeTab('촬영');
 }

@@ -1,6 +1,8 @@
 // The screen of the selected tab. Each feature draws its own tab here.
 import { View } from 'react-native';
 import { StatsScreen } from '../stats/StatsScreen';
+import { MyHome } from '../companion/MyHome';
+import { mealOf, recordDateOf } from '../records/mealClock';
 import { QaGallery } from './QaGallery';
 import type { Shell } from './navigation';
 import { qaEnabled } from './useMetrics';
@@ -20,7 +22,45 @@ export function TabBody({ shell }: { shell: Shell }) {
           onEdit={(record) => shell.open({ kind: 'editor', record })}
         />
       );
+    case '마이':
+      return <Home shell={shell} />;
     default:
       return <View />;
   }
+}
+
+function Home({ shell }: { shell: Shell }) {
+  const { state, update, open, changeTab, flows } = shell;
+  const writeNow = () => {
+    const now = Date.now();
+    const times = shell.state.settings.mealTimes;
+    open({ kind: 'quickMeal', base: flows.fresh(recordDateOf(now, times), mealOf(now, times)) });
+  };
+  const openRecord = (id: string) => {
+    const record = shell.state.records.find((r) => r.id === id);
+    if (record) open({ kind: 'editor', record });
+  };
+  const mealTimes = () => {
+    open({ kind: 'mealTimes' });
+    if (shell.state.settings.clockSeen === false) {
+      try {
+        update((s) => ({ ...s, settings: { ...s.settings, clockSeen: true } }));
+      } catch {
+        // The hint shows again next time; the meal-time settings open all the same.
+      }
+    }
+  };
+  return (
+    <MyHome
+      state={state}
+      update={update}
+      onOpen={changeTab}
+      onCapture={() => changeTab('촬영')}
+      onWrite={writeNow}
+      onOpenRecord={openRecord}
+      onSettings={() => open({ kind: 'settings' })}
+      onMealTimes={mealTimes}
+      onCloset={() => open({ kind: 'closet' })}
+    />
+  );
 }
