@@ -87,3 +87,37 @@ test('the meal timer starts and finishes a meal and shows it as the latest', asy
   await screenshot(page, 'meal-timing-desktop');
   await context.close();
 });
+
+test('with notifications allowed, the lunch ask shows at 13:00 and its "안 먹어요" marks lunch skipped', async () => {
+  const context = await browser.newContext({ ...DESKTOP });
+  await context.grantPermissions(['notifications'], { origin: site.url });
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date('2026-12-24T12:58:00+09:00') });
+  await page.goto(`${site.url}/?qa=1`);
+  await waitForApp(page);
+  await page.evaluate(() =>
+    globalThis.__platelog.files.writeText('state.json', JSON.stringify({
+      version: 2, records: [], privatePlaces: [], blocked: [], profile: { name: '' }, settings: { placeConsent: false, nicknameAsked: true },
+    })),
+  );
+  await page.reload();
+  await waitForApp(page);
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await page.clock.runFor(3_000);
+  assert.deepEqual(await worker.evaluate(async () => (await self.registration.getNotifications()).map((n) => n.title)), []);
+  await page.clock.runFor(120_000);
+  const shown = async () => worker.evaluate(async () => (await self.registration.getNotifications()).map((n) => [n.title, n.body, n.actions.map((a) => a.title)]));
+  for (let i = 0; i < 50 && !(await shown()).length; i++) await page.clock.runFor(100);
+  assert.deepEqual(await shown(), [['점심 먹나요?', '먹기 시작하면 「지금 먹어요」, 거르면 「안 먹어요」를 눌러요.', ['지금 먹어요', '안 먹어요']]]);
+
+  // The system's notification is pressed where the worker receives it.
+  await worker.evaluate(async () => {
+    const [notice] = await self.registration.getNotifications();
+    await answerNotification(notice, 'skip');
+  });
+  await page.waitForFunction(async () => {
+    const text = await globalThis.__platelog.files.readText('state.json');
+    return JSON.parse(text).settings.skippedMeals?.['2026-12-24/점심'] === true;
+  });
+  await context.close();
+});

@@ -28,6 +28,7 @@ import {
 import { Sheets } from './Sheets';
 import { TabBar } from './TabBar';
 import { TabBody } from './TabBody';
+import { useMealAsks } from '../fasting/useMealAsks';
 import { useAppStore } from './useAppStore';
 import { useMetrics } from './useMetrics';
 import { useRecordFlows } from './useRecordFlows';
@@ -71,6 +72,7 @@ function Root() {
   useEffect(() => {
     held.current = state;
   }, [state]);
+  useMealAsks(state, update, () => changeTab('마이'));
   useNicknameIntro(state, open);
 
   // The calendar opens as it was left; after that the flag is the root's own until it is flipped.

@@ -1,6 +1,7 @@
 import type { MealRecord } from '../records/record';
 import { duration } from '../stats/fastingIntervals';
 import { clockText, closeFastForMeal, goalLines, lastMealAt, moodDue, type Fasting } from './fasting';
+import { askTimes, onceEach } from './mealAsks';
 import { mergedWidgetFinish } from './widgetMerge';
 
 const H = 3_600_000;
@@ -82,5 +83,40 @@ describe('what the service did meanwhile', () => {
       (next: typeof base) => expect(next.fasting).toEqual({ ...running, history: [{ id: 'other', endedAt: 5 }] })],
   ])('%s', (_name, snapshot, report, check) => {
     check(mergedWidgetFinish(base, snapshot, report));
+  });
+});
+
+describe('meal asks of the coming week', () => {
+  const at = (d: number, h: number, m = 0) => new Date(2026, 11, d, h, m).getTime();
+  const state = (extra: { records?: MealRecord[]; skippedMeals?: Record<string, boolean>; mealTimes?: unknown } = {}) => ({
+    records: extra.records ?? [],
+    settings: { skippedMeals: extra.skippedMeals, mealTimes: extra.mealTimes },
+  });
+  const firstDay = (asks: ReturnType<typeof askTimes>) => asks.filter((a) => a.date === '2026-12-24').map((a) => `${a.meal} ${new Date(a.at).getHours()}:${String(new Date(a.at).getMinutes()).padStart(2, '0')}`);
+
+  test.each([
+    ['at 12:59 the 13:00 lunch ask is still to come', at(24, 12, 59), state(), ['점심 13:00', '저녁 19:00']],
+    ['at 13:00 it is not', at(24, 13), state(), ['저녁 19:00']],
+    ['a recorded dinner and a skipped lunch are not asked', at(24, 6), state({ records: [meal('2026-12-24', '18:30')], skippedMeals: { '2026-12-24/점심': true } }), ['아침 7:00']],
+    ['a breakfast range over midnight asks at its middle, midnight', at(24, 0, 0) - 1, state({ mealTimes: {
+      ranges: [{ meal: '아침', start: '23:00', end: '01:00' }, { meal: '점심', start: '10:00', end: '16:00' }, { meal: '저녁', start: '17:00', end: '21:00' }, { meal: '야식', start: '01:00', end: '04:00' }],
+      fallback: '간식' } }), ['아침 0:00', '점심 13:00', '저녁 19:00']],
+  ])('%s', (_name, now, given, expected) => {
+    expect(firstDay(askTimes(given, now))).toEqual(expected);
+  });
+
+  test('seven days give at most three asks each, never for the night snack', () => {
+    const asks = askTimes(state(), at(24, 5));
+    expect(asks).toHaveLength(21);
+    expect(asks.some((a) => (a.meal as string) === '야식')).toBe(false);
+  });
+
+  test('the same answer delivered twice acts once; a plain tap and other notices do nothing', () => {
+    const seen: string[] = [];
+    const take = onceEach((answer) => seen.push(answer.action));
+    take({ key: 'n1/skip', action: 'skip', mealAsk: true });
+    take({ key: 'n1/skip', action: 'skip', mealAsk: true });
+    take({ key: 'n2/x', action: 'start' });
+    expect(seen).toEqual(['skip']);
   });
 });
