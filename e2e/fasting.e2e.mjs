@@ -113,6 +113,8 @@ test('with notifications allowed, the lunch ask shows at 13:00 and its "안 먹�
   // The system's notification is pressed where the worker receives it.
   await worker.evaluate(async () => {
     const [notice] = await self.registration.getNotifications();
+    // The worker's own handler of a pressed answer button.
+    // eslint-disable-next-line no-undef
     await answerNotification(notice, 'skip');
   });
   await page.waitForFunction(async () => {
