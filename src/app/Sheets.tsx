@@ -6,6 +6,10 @@ import { MealTimeSettings } from '../settings/MealTimeSettings';
 import { Settings } from '../settings/Settings';
 import { NutritionScan } from '../stats/NutritionScan';
 import { tryUpdate } from '../ui/showFailure';
+import { ScrollView } from 'react-native';
+import { FastingTimer } from '../fasting/FastingTimer';
+import { Sheet as Page } from '../ui/Sheet';
+import { styles } from '../ui/styles';
 import type { Sheet, Shell } from './navigation';
 
 export function Sheets({ shell }: { shell: Shell }) {
@@ -25,6 +29,14 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
           openMealTimes={() => shell.open({ kind: 'mealTimes' })}
           onClose={() => shell.close('settings')}
         />
+      );
+    case 'fasting':
+      return (
+        <Page title="단식" onClose={() => shell.close('fasting')}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <FastingTimer state={shell.state} update={shell.update} />
+          </ScrollView>
+        </Page>
       );
     case 'mealTimes':
       return (
