@@ -131,7 +131,8 @@ try {
     await store.createUser(hashToken(`bench-user-${u}`), Date.now());
     userIds.push((await store.userIdByTokenHash(hashToken(`bench-user-${u}`)))!);
   }
-  for (const p of posts(POSTS, userIds)) await store.savePost(p);
+  const photo = Buffer.from('bench photo');
+  for (const p of posts(POSTS, userIds)) await store.publishPost(p.draft, photo, p.createdAt);
   results.importPostsSeconds = (performance.now() - t) / 1000;
   console.log(`Stored posts in ${(results.importPostsSeconds as number).toFixed(1)} s`);
   const mem = process.memoryUsage();

@@ -1,9 +1,9 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app';
 import { runPrimary } from './cluster/runPrimary';
-import { SharedRateStore } from './cluster/sharedRateStore';
+import { askPrimary } from './cluster/sharedRateStore';
 import { loadConfig } from './config';
-import { openStore } from './db/openStore';
+import { openStore, waitingNotice } from './db/openStore';
 import { seedSampleData } from './sampleData';
 
 const config = loadConfig();
@@ -14,12 +14,16 @@ if (config.workers > 1 && cluster.isPrimary) {
 } else {
   // A worker's database is already migrated and seeded by the primary, and its rate counts live there.
   const worker = cluster.isWorker;
-  const store = await openStore(config.databaseUrl, config.dataDir);
-  if (config.sampleData && !worker) {
-    const seeded = await seedSampleData(store);
-    if (seeded.length) console.log(`Loaded ${seeded.join(' and ')} (sample data).`);
+  const store = await openStore(config.databaseUrl, config.dataDir, waitingNotice(console.error));
+  if (!worker) {
+    if (config.sampleData) {
+      const seeded = await seedSampleData(store);
+      if (seeded.length) console.log(`Loaded ${seeded.join(' and ')} (sample data).`);
+    }
+    const swept = await store.sweepPhotos();
+    if (swept) console.log(`Removed ${swept} photo files that no post names.`);
   }
-  const app = await buildApp(config, store, { logLevel, ...(worker ? { rateStore: SharedRateStore } : {}) });
+  const app = await buildApp(config, store, { logLevel, ...(worker ? { countRate: askPrimary } : {}) });
 
   let stopping = false;
   const stop = async (signal: string): Promise<void> => {

@@ -11,17 +11,28 @@ import type { Place, Restaurant, Store } from '../src/db/store';
 
 export const PUBLIC_BASE = 'https://platelog.test';
 
+export interface Database {
+  url: string;
+  /** How many photos are stored, in files or rows. */
+  photoCount(dataDir: string): Promise<number>;
+  drop(): Promise<void>;
+}
+
 export interface Engine {
   name: 'sqlite' | 'postgres';
   /** A fresh, empty database and a way to drop it. */
-  fresh(): Promise<{ url: string; drop(): Promise<void> }>;
+  fresh(): Promise<Database>;
 }
 
 const sqlite: Engine = {
   name: 'sqlite',
   async fresh() {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'platelog-db-'));
-    return { url: `sqlite:${path.join(dir, 'test.db')}`, drop: async () => fs.rmSync(dir, { recursive: true, force: true }) };
+    return {
+      url: `sqlite:${path.join(dir, 'test.db')}`,
+      photoCount: async (dataDir) => fs.readdirSync(path.join(dataDir, 'photos')).length,
+      drop: async () => fs.rmSync(dir, { recursive: true, force: true }),
+    };
   },
 };
 
@@ -32,14 +43,19 @@ function postgres(url: string): Engine {
       const schema = `t_${randomBytes(6).toString('hex')}`;
       const u = new URL(url);
       u.searchParams.set('schema', schema);
+      const sql = async (text: string) => {
+        const client = new pg.Client({ connectionString: url });
+        await client.connect();
+        try {
+          return (await client.query(text)).rows;
+        } finally {
+          await client.end();
+        }
+      };
       return {
         url: u.toString(),
-        async drop() {
-          const client = new pg.Client({ connectionString: url });
-          await client.connect();
-          await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-          await client.end();
-        },
+        photoCount: async () => Number((await sql(`SELECT count(*) AS n FROM ${schema}.photos`))[0].n),
+        drop: async () => { await sql(`DROP SCHEMA IF EXISTS ${schema} CASCADE`); },
       };
     },
   };
@@ -52,6 +68,8 @@ export interface Running {
   base: string;
   store: Store;
   config: Config;
+  /** How many photos the server keeps. */
+  photoCount(): Promise<number>;
   /** Maps a public link of the answers onto the running server. */
   local(publicUrl: string): string;
   close(): Promise<void>;
@@ -78,6 +96,7 @@ export async function startServer(engine: Engine, settings: Partial<Config> = {}
     base: address,
     store,
     config,
+    photoCount: () => db.photoCount(dataDir),
     local: (publicUrl) => address + publicUrl.slice(PUBLIC_BASE.length),
     async close() {
       await app.close();

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import {
@@ -15,7 +13,6 @@ for (const engine of ENGINES) {
     let s: Running;
     let token: string;
     const posts = async (query = NEAR) => json(await fetch(`${s.base}/api/posts?${query}`));
-    const photoFiles = () => fs.readdirSync(path.join(s.config.dataDir, 'photos')).length;
 
     before(async () => {
       s = await startServer(engine, { photoMaxBytes: 200_000 });
@@ -61,10 +58,10 @@ for (const engine of ENGINES) {
     test('publishing the same record again replaces its post and photo, keeping id and link', async () => {
       const first = await json(await publish(s.base, token, postData({ localId: 'again-1', note: '처음' })));
       const oldPhoto = (await posts()).find((p: { id: string }) => p.id === first.id).photo;
-      const files = photoFiles();
+      const files = await s.photoCount();
       const res = await publish(s.base, token, postData({ localId: 'again-1', note: '다시' }));
       assert.equal(res.status, 200);
-      assert.equal(photoFiles(), files);
+      assert.equal(await s.photoCount(), files);
       assert.deepEqual(await json(res), first);
       const mine = (await posts()).filter((p: { id: string }) => p.id === first.id);
       assert.equal(mine.length, 1);
@@ -97,10 +94,10 @@ for (const engine of ENGINES) {
       assert.equal((await fetch(`${s.base}/api/posts/${id}`, { method: 'DELETE' })).status, 401);
       assert.equal((await fetch(s.local(url))).status, 200);
 
-      const files = photoFiles();
+      const files = await s.photoCount();
       const done = await fetch(`${s.base}/api/posts/${id}`, { method: 'DELETE', headers: bearer(token) });
       assert.equal(done.status, 200);
-      assert.equal(photoFiles(), files - 1);
+      assert.equal(await s.photoCount(), files - 1);
       assert.equal((await json(done)).ok, true);
       assert.equal((await fetch(s.local(url))).status, 404);
       assert.equal((await fetch(s.local(photo))).status, 404);

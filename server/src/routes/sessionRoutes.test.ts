@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { hashToken } from '../auth';
 import { bearer, ENGINES, json, newToken, publish, postData, startServer, type Running } from '../../test/harness';
@@ -45,7 +43,7 @@ for (const engine of ENGINES) {
       assert.deepEqual(left.map((p: { id: string }) => p.id), [b.id]);
       assert.equal((await fetch(s.local(photoA))).status, 404);
       assert.equal((await fetch(s.local(a.url))).status, 404);
-      assert.equal(fs.readdirSync(path.join(s.config.dataDir, 'photos')).length, 1);
+      assert.equal(await s.photoCount(), 1);
       const again = await fetch(`${s.base}/api/account`, { method: 'DELETE', headers: bearer(mine) });
       assert.equal(again.status, 401);
       assert.match((await json(again)).error, /[가-힣]/);
