@@ -75,8 +75,6 @@ function errorAnswer(err: FastifyError | HttpError, request: FastifyRequest): { 
   if (status === 413) return { status, message: MESSAGES.tooLarge };
   if (status === 404) return { status, message: MESSAGES.notFound };
   if (status >= 400 && status < 500) return { status, message: MESSAGES.retry };
-  // A form cut short or garbled on its way is the sender's fault, whatever the form reader calls it.
-  if (request.isMultipart() && !request.raw.complete) return { status: 400, message: MESSAGES.badMultipart };
   return { status: 500, message: MESSAGES.retry };
 }
 

@@ -75,8 +75,9 @@ export interface Running {
   close(): Promise<void>;
 }
 
-export async function startServer(engine: Engine, settings: Partial<Config> = {}): Promise<Running> {
-  const db = await engine.fresh();
+/** A server on its own port and data folder; on a fresh database, or on `shared` (which it then leaves in place). */
+export async function startServer(engine: Engine, settings: Partial<Config> = {}, shared?: Database): Promise<Running> {
+  const db = shared ?? await engine.fresh();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platelog-data-'));
   const config: Config = {
     ...loadConfig({}),
@@ -101,7 +102,7 @@ export async function startServer(engine: Engine, settings: Partial<Config> = {}
     async close() {
       await app.close();
       await store.close();
-      await db.drop();
+      if (!shared) await db.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -164,5 +165,19 @@ export function restaurant(id: string, overrides: Partial<Restaurant> = {}): Res
   return {
     id, name: `식당 ${id}`, address: '서울특별시 중구', lat: 37.56, lng: 126.98, imageUrl: '', mapUrl: 'https://map.naver.com/p/search/x',
     status: 'open', recognitions: [], ...overrides,
+  };
+}
+
+/** Several servers, each with its own port and data folder, on one database: as on several machines. */
+export async function startInstances(engine: Engine, count: number, settings: Partial<Config> = {}): Promise<{ all: Running[]; close(): Promise<void> }> {
+  const db = await engine.fresh();
+  const all: Running[] = [];
+  for (let i = 0; i < count; i++) all.push(await startServer(engine, settings, db));
+  return {
+    all,
+    async close() {
+      await Promise.all(all.map((s) => s.close()));
+      await db.drop();
+    },
   };
 }

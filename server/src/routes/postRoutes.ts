@@ -83,15 +83,21 @@ export function postRoutes(app: FastifyInstance, { store, config }: Deps): void 
     const parts = request.parts({
       limits: { fileSize: config.photoMaxBytes, files: 1, fields: 2, fieldSize: DATA_MAX_BYTES, parts: 3, headerPairs: 50 },
     });
-    for await (const part of parts) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'photo') throw new HttpError(400, MESSAGES.badMultipart);
-        upload = await part.toBuffer();
-      } else if (part.fieldname === 'data') {
-        if (part.valueTruncated) throw new HttpError(413, MESSAGES.tooLarge);
-        // A part declared as JSON arrives already parsed.
-        dataText = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+    try {
+      for await (const part of parts) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'photo') throw new HttpError(400, MESSAGES.badMultipart);
+          upload = await part.toBuffer();
+        } else if (part.fieldname === 'data') {
+          if (part.valueTruncated) throw new HttpError(413, MESSAGES.tooLarge);
+          // A part declared as JSON arrives already parsed.
+          dataText = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+        }
       }
+    } catch (e) {
+      // The form reader's limits have their own answers; anything else it trips on is a garbled form.
+      if (e instanceof HttpError || (e as { statusCode?: unknown }).statusCode !== undefined) throw e;
+      throw new HttpError(400, MESSAGES.badMultipart);
     }
     if (!upload || upload.length === 0) throw new HttpError(400, MESSAGES.photoMissing);
     if (dataText === null) throw new HttpError(400, MESSAGES.dataMissing);

@@ -7,11 +7,11 @@ import type { FastifyInstance } from 'fastify';
 export const ERROR = { $ref: 'Error#' } as const;
 
 /** The answers for these failure statuses, each `{error}` with a Korean message. */
-export function failures(...statuses: number[]): Record<number, typeof ERROR> {
-  return Object.fromEntries(statuses.map((s) => [s, { ...ERROR, description: FAILURE_TEXT[s] ?? '실패' }]));
+export function failures(...statuses: (keyof typeof FAILURE_TEXT)[]): Record<number, typeof ERROR & { description: string }> {
+  return Object.fromEntries(statuses.map((s) => [s, { ...ERROR, description: FAILURE_TEXT[s] }]));
 }
 
-const FAILURE_TEXT: Record<number, string> = {
+const FAILURE_TEXT = {
   400: 'The request is malformed.',
   401: 'No valid session token.',
   403: 'Not the author.',
@@ -20,7 +20,7 @@ const FAILURE_TEXT: Record<number, string> = {
   415: 'The photo is neither JPEG nor PNG.',
   429: 'Too many requests from this address this hour.',
   503: 'The database cannot be reached right now; try again later.',
-};
+} as const;
 
 export const BEARER = [{ bearer: [] }];
 
