@@ -40,7 +40,7 @@ describe(`the API description (${engine.name})`, () => {
     const ajv = new Ajv2020({ strict: false, allErrors: true });
     const checked = new Set<string>();
     let turn = 0;
-    const call = async (operation: string, path: string, init: RequestInit, status: number) => {
+    const call = async (operation: string, path: string, init: RequestInit, status: number): Promise<any> => {
       const [method, template] = operation.split(' ') as [string, string];
       const op = described.paths[template]?.[method.toLowerCase()];
       assert.ok(op, `${operation} is documented`);
