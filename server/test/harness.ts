@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
+import { setTimeout as sleep } from 'node:timers/promises';
 import sharp from 'sharp';
 import { buildApp } from '../src/app';
 import { loadConfig, type Config } from '../src/config';
@@ -180,4 +181,15 @@ export async function startInstances(engine: Engine, count: number, settings: Pa
       await db.drop();
     },
   };
+}
+
+/** Asks again every 50 ms until `done` holds, for at most `ms`: waits for a settled state, not for a time. */
+export async function until<T>(what: string, ask: () => Promise<T>, done: (x: T) => boolean, ms = 20_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const x = await ask();
+    if (done(x)) return x;
+    if (Date.now() > end) throw new Error(`gave up waiting: ${what}`);
+    await sleep(50);
+  }
 }

@@ -3,25 +3,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { after, before, describe, test } from 'node:test';
-import { bearer, ENGINES, newToken, postData, publish, type Database } from '../../test/harness';
+import { bearer, ENGINES, newToken, postData, publish, until, type Database } from '../../test/harness';
 import { freePort } from '../../test/freePort';
 import { TcpProxy } from '../../test/tcpProxy';
 import { SERVER_ROOT } from '../config';
 
 const postgres = ENGINES.find((e) => e.name === 'postgres');
-
-/** Asks again every 50 ms until `done` holds, for at most `ms`. */
-async function until<T>(what: string, ask: () => Promise<T>, done: (x: T) => boolean, ms = 20_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const x = await ask();
-    if (done(x)) return x;
-    if (Date.now() > end) throw new Error(`gave up waiting: ${what}`);
-    await sleep(50);
-  }
-}
 
 /** The server's worker processes, from the process table. */
 function workers(pid: number): number[] {
