@@ -80,7 +80,7 @@ describe('a database restart', { skip: !postgres && 'TEST_DATABASE_URL is not se
     await until('health again', () => status('/api/health'), (s) => s === 200);
     // Every process got its connections back, not only the first to be asked.
     for (let i = 0; i < 8; i++) assert.equal(await status('/api/posts?lat=37.5692&lng=126.986'), 200);
-    const list = await (await fetch(`${base}/api/posts?lat=37.5692&lng=126.986`)).json();
+    const list = await (await fetch(`${base}/api/posts?lat=37.5692&lng=126.986`)).json() as unknown[];
     assert.equal(list.length, 1);
     assert.equal((await fetch(`${base}/api/account`, { method: 'DELETE', headers: bearer(token) })).status, 200);
     assert.ok(alive());

@@ -62,6 +62,19 @@ for (const engine of ENGINES) {
     }
   });
 
+  test(`tokens older than the set days no longer count (${engine.name})`, async () => {
+    const s = await startServer(engine, { tokenDays: 30 });
+    try {
+      const old = 'o'.repeat(43);
+      await s.store.createUser(hashToken(old), Date.now() - 31 * 86_400_000);
+      const res = await fetch(`${s.base}/api/account`, { method: 'DELETE', headers: bearer(old) });
+      assert.deepEqual([res.status, await json(res)], [401, { error: '공개 계정 정보가 없어요. 앱에서 다시 공개해 주세요.' }]);
+      assert.equal((await fetch(`${s.base}/api/account`, { method: 'DELETE', headers: bearer(await newToken(s.base)) })).status, 200);
+    } finally {
+      await s.close();
+    }
+  });
+
   test(`session creation is rate limited (${engine.name})`, async () => {
     const s = await startServer(engine, { sessionsPerHour: 3 });
     try {
