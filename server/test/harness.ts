@@ -16,6 +16,8 @@ export interface Database {
   url: string;
   /** How many photos are stored, in files or rows. */
   photoCount(dataDir: string): Promise<number>;
+  /** Runs SQL in the database's own schema (PostgreSQL only). */
+  sql?(text: string): Promise<any[]>;
   drop(): Promise<void>;
 }
 
@@ -45,7 +47,7 @@ function postgres(url: string): Engine {
       const u = new URL(url);
       u.searchParams.set('schema', schema);
       const sql = async (text: string) => {
-        const client = new pg.Client({ connectionString: url });
+        const client = new pg.Client({ connectionString: url, options: `-c search_path=${schema},public` });
         await client.connect();
         try {
           return (await client.query(text)).rows;
@@ -55,7 +57,8 @@ function postgres(url: string): Engine {
       };
       return {
         url: u.toString(),
-        photoCount: async () => Number((await sql(`SELECT count(*) AS n FROM ${schema}.photos`))[0].n),
+        photoCount: async () => Number((await sql('SELECT count(*) AS n FROM photos'))[0].n),
+        sql,
         drop: async () => { await sql(`DROP SCHEMA IF EXISTS ${schema} CASCADE`); },
       };
     },
@@ -67,6 +70,7 @@ export const ENGINES: Engine[] = [sqlite, ...(process.env.TEST_DATABASE_URL ? [p
 
 export interface Running {
   base: string;
+  db: Database;
   store: Store;
   config: Config;
   /** How many photos the server keeps. */
@@ -96,9 +100,10 @@ export async function startServer(engine: Engine, settings: Partial<Config> = {}
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     base: address,
+    db,
     store,
     config,
-    photoCount: () => db.photoCount(dataDir),
+    photoCount: () => db.photoCount(config.dataDir),
     local: (publicUrl) => address + publicUrl.slice(PUBLIC_BASE.length),
     async close() {
       await app.close();
