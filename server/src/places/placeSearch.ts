@@ -107,13 +107,25 @@ export async function placesNamed(store: Store, query: string, near: Position | 
 
   add(await store.placesByKeyPrefix(whole, PREFIX_ROWS));
   const localBox = near ? boxAround(near.lat, near.lng, LOCAL_KM) : null;
+  // Once this many places near enough hold the whole query in their name, what a later probe can add ranks
+  // after them: places outside the local box (farther than the local reach), or words split between name and address.
+  const settled = () => {
+    let n = 0;
+    for (const p of found.values()) {
+      if (!p.nameKey.includes(whole) || (near && distanceKm(near.lat, near.lng, p.lat, p.lng) > LOCAL_KM)) continue;
+      if (++n >= NAME_LIMIT) return true;
+    }
+    return false;
+  };
   // The whole query as (part of) a name, then each word as the name with the other words in the address.
   const probes: { word: string; addressHas: string[] }[] = [{ word: whole, addressHas: [] }];
   if (words.length > 1) words.forEach((word, i) => probes.push({ word, addressHas: words.filter((_, j) => j !== i) }));
-  for (const { word, addressHas } of probes) {
+  for (const [i, { word, addressHas }] of probes.entries()) {
+    if (i > 0 && settled()) break;
     const gram = await rarestGram(store, word);
     if (!gram) continue;
     if (localBox) add(await store.placesByGram(gram, { nameHas: word, box: localBox, addressHas, scan: GRAM_SCAN }, GRAM_ROWS));
+    if (localBox && settled()) continue;
     add(await store.placesByGram(gram, { nameHas: word, addressHas, scan: GRAM_SCAN }, GRAM_ROWS));
   }
 
