@@ -86,6 +86,9 @@ const MIGRATIONS: string[] = [
   `,
 ];
 
+const DENSE_POSTS = 2000;
+/** Where posts are dense, how many of the newest are looked at for each post wanted. */
+const NEWEST_PER_POST = 20;
 const NOW_MS = '(extract(epoch from clock_timestamp()) * 1000)::bigint';
 /** Every this many counts, an instance clears the windows that have ended. */
 const RATE_SWEEP_EVERY = 1000;
@@ -327,8 +330,21 @@ export class PgStore implements Store {
   }
 
   async postsInBox(box: Box, limit: number): Promise<Post[]> {
+    // Where posts are dense, the newest few thousand hold enough of the box: filtering them is much cheaper
+    // than sorting every post in the box (the planner cannot tell, it guesses a box holds a handful). When
+    // they do not hold enough, the posts in the box are fetched through the spatial index and sorted.
+    const args = boxArgs(box);
+    const { rows: counted } = await this.pool.query<{ n: string }>(
+      `SELECT count(*) AS n FROM (SELECT 1 FROM posts WHERE ${IN_BOX('', 1)} LIMIT $5) s`, [...args, DENSE_POSTS]);
+    if (Number(counted[0]!.n) >= DENSE_POSTS) {
+      const { rows } = await this.pool.query<PostRow>(
+        `SELECT * FROM (SELECT * FROM posts ORDER BY created_at DESC LIMIT $6) recent WHERE ${IN_BOX('', 1)}
+         ORDER BY created_at DESC LIMIT $5`, [...args, limit, limit * NEWEST_PER_POST]);
+      // Any post of the box newer than the last of these is among the newest scanned, so these are the newest.
+      if (rows.length >= limit) return rows.map(toPost);
+    }
     const { rows } = await this.pool.query<PostRow>(
-      `SELECT * FROM posts WHERE ${IN_BOX('', 1)} ORDER BY created_at DESC LIMIT $5`, [...boxArgs(box), limit]);
+      `SELECT * FROM posts WHERE ${IN_BOX('', 1)} ORDER BY created_at DESC LIMIT $5`, [...args, limit]);
     return rows.map(toPost);
   }
 
