@@ -4,7 +4,7 @@ import { runPrimary } from './cluster/runPrimary';
 import { askPrimary } from './cluster/sharedRateStore';
 import { loadConfig } from './config';
 import { openStore, waitingNotice } from './db/openStore';
-import { seedSampleData } from './sampleData';
+import { prepareStore } from './prepareStore';
 
 const config = loadConfig();
 const logLevel = process.env.LOG_LEVEL?.trim() || 'warn';
@@ -12,17 +12,10 @@ const logLevel = process.env.LOG_LEVEL?.trim() || 'warn';
 if (config.workers > 1 && cluster.isPrimary) {
   await runPrimary(config);
 } else {
-  // A worker's database is already migrated and seeded by the primary, and its rate counts live there.
+  // A worker's database is already prepared by the primary; on the embedded database its rate counts live there.
   const worker = cluster.isWorker;
   const store = await openStore(config.databaseUrl, config.dataDir, waitingNotice(console.error));
-  if (!worker) {
-    if (config.sampleData) {
-      const seeded = await seedSampleData(store);
-      if (seeded.length) console.log(`Loaded ${seeded.join(' and ')} (sample data).`);
-    }
-    const swept = await store.sweepPhotos();
-    if (swept) console.log(`Removed ${swept} photo files that no post names.`);
-  }
+  if (!worker) await prepareStore(store, config);
   const app = await buildApp(config, store, { logLevel, ...(worker ? { countRate: askPrimary } : {}) });
 
   let stopping = false;

@@ -1,7 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { Config } from '../config';
 import { openStore, waitingNotice } from '../db/openStore';
-import { seedSampleData } from '../sampleData';
+import { prepareStore } from '../prepareStore';
 import { RateCounts } from './rateCounts';
 import { answerRateAsks } from './sharedRateStore';
 
@@ -17,13 +17,7 @@ export async function runPrimary(config: Config): Promise<void> {
   const store = await openStore(config.databaseUrl, config.dataDir, waitingNotice(console.error));
   const engine = store.engine;
   try {
-    if (config.sampleData) {
-      const seeded = await seedSampleData(store);
-      if (seeded.length) console.log(`Loaded ${seeded.join(' and ')} (sample data).`);
-    }
-    // Before any worker writes: what a killed process left behind.
-    const swept = await store.sweepPhotos();
-    if (swept) console.log(`Removed ${swept} photo files that no post names.`);
+    await prepareStore(store, config);
   } finally {
     await store.close();
   }
