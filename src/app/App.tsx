@@ -30,6 +30,7 @@ import { startTab } from './history';
 import { Sheets } from './Sheets';
 import { TabBar } from './TabBar';
 import { TabBody } from './TabBody';
+import { useMealAsks } from '../fasting/useMealAsks';
 import { useAppStore } from './useAppStore';
 import { useHistory } from './useHistory';
 import { useMetrics } from './useMetrics';
@@ -75,6 +76,7 @@ function Root() {
   useEffect(() => {
     held.current = state;
   }, [state]);
+  useMealAsks(state, update, () => changeTab('마이'));
   useNicknameIntro(state, open);
 
   // The calendar opens as it was left; after that the flag is the root's own until it is flipped.

@@ -9,6 +9,10 @@ import { MealTimeSettings } from '../settings/MealTimeSettings';
 import { Settings } from '../settings/Settings';
 import { NutritionScan } from '../stats/NutritionScan';
 import { tryUpdate } from '../ui/showFailure';
+import { ScrollView } from 'react-native';
+import { FastingTimer } from '../fasting/FastingTimer';
+import { Sheet as Page } from '../ui/Sheet';
+import { styles } from '../ui/styles';
 import { Guard } from './Guard';
 import { closeSheet, type Sheet, type Shell } from './navigation';
 
@@ -47,6 +51,14 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
           openMealTimes={() => shell.open({ kind: 'mealTimes' })}
           onClose={() => shell.close('settings')}
         />
+      );
+    case 'fasting':
+      return (
+        <Page title="단식" onClose={() => shell.close('fasting')}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <FastingTimer state={shell.state} update={shell.update} />
+          </ScrollView>
+        </Page>
       );
     case 'mealTimes':
       return (

@@ -3,8 +3,8 @@ import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { AppState as Lifecycle } from 'react-native';
 import { grantTestPoints } from '../companion/rewards';
+import { acknowledgeFinishedFast, mergeWidgetFinish } from '../intake/mealTimer';
 import type { AppState } from '../storage/appState';
-import { Native } from '../storage/service';
 import { ensureThumbs } from '../storage/photoFiles';
 import { loadState, openStore } from '../storage/state';
 import { UNREADABLE } from '../storage/stateFile';
@@ -23,6 +23,28 @@ export type AppStore = {
   /** Stores and holds a whole new state as it is (a restore); throws like `update`. */
   replace(state: AppState): void;
 };
+
+const FAST_POLL = 1000;
+
+/**
+ * Lays what the device service did meanwhile over the held state and stores it, then lets the
+ * service forget the finished fast it reported. `always` acknowledges even when nothing changed
+ * (coming back to the front); the poll acknowledges only a change it stored.
+ */
+function takeServiceChanges(store: Store | null, always: boolean): void {
+  if (!store) return;
+  const held = store.get();
+  const merged = mergeWidgetFinish(held);
+  if (merged !== held) {
+    try {
+      store.replace(merged);
+    } catch {
+      // Not stored: the service keeps reporting it, and the next look tries again.
+      return;
+    }
+  } else if (!always) return;
+  acknowledgeFinishedFast();
+}
 
 export function useAppStore(handlers: LinkHandlers): AppStore {
   const [state, setState] = useState<AppState | null>(null);
@@ -43,9 +65,10 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
       let loaded = await loadState();
       loaded = { ...loaded, rewards: grantTestPoints(loaded.rewards) };
       if (fastingAsked.current) loaded = withFastingMode(loaded);
+      loaded = mergeWidgetFinish(loaded);
       const store = openStore(loaded);
       store.replace(loaded);
-      if (Native?.acknowledgeFinishedFast) Native.acknowledgeFinishedFast();
+      acknowledgeFinishedFast();
       if (!alive) return;
       storeRef.current = store;
       unsubscribe = store.subscribe(setState);
@@ -77,11 +100,21 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
 
   useEffect(() => {
     const subscription = Lifecycle.addEventListener('change', (next) => {
-      if (next === 'active' && storeRef.current && Native?.acknowledgeFinishedFast) Native.acknowledgeFinishedFast();
+      if (next === 'active') takeServiceChanges(storeRef.current, true);
       if (next !== 'active') storeRef.current?.flushBackup();
     });
     return () => subscription.remove();
   }, []);
+
+  // While a fast runs and the app is in front, a fast ended from the widget shows within a second.
+  const fastRunning = !!(state?.fasting as { active?: unknown } | undefined)?.active;
+  useEffect(() => {
+    if (!fastRunning) return;
+    const timer = setInterval(() => {
+      if (Lifecycle.currentState === 'active') takeServiceChanges(storeRef.current, false);
+    }, FAST_POLL);
+    return () => clearInterval(timer);
+  }, [fastRunning]);
 
   // One function for the whole run, so screens and effects can depend on it.
   const update = useCallback<Update>((updater) => {

@@ -18,6 +18,8 @@ import { Dodami } from './Dodami';
 import { DodamiRoom } from './DodamiRoom';
 import { dayTitle, dietMode, flippedCheatDay, flippedMode, isCheatDay, isLit, showsClockHint } from './home';
 import { balance, normalizeLook } from './rewards';
+import { FastingTimer } from '../fasting/FastingTimer';
+import { MealTiming } from '../fasting/MealTiming';
 
 type Props = {
   state: AppState;
@@ -115,6 +117,8 @@ export function MyHome({ state, update, onOpen, onCapture, onWrite, onOpenRecord
       ) : null}
       <Button icon="camera-outline" label="음식 사진 찍기" primary onPress={onCapture} />
       <Button icon="pencil-outline" label="먹은 음식 글로 남기기" onPress={onWrite} />
+      <MealTiming update={update} />
+      {diet ? <FastingTimer state={state} update={update} compact /> : null}
 
       <Pressable
         style={({ pressed }) => [styles.card, box.favorites, pressed ? box.pressed : null]}
