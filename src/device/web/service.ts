@@ -9,6 +9,7 @@ import { keepAwake, longTaskEnd, longTaskStart } from './awake';
 import { addScanListener, cancelScan, findFoodPhotos, photosOnDay, scanStatus } from './foodScan';
 import { addEntries, addToAlbum, entriesOf, linkOfPhoto, originalOf, removeEntry, replaceOriginal } from './library';
 import { mealTimer } from '../shared/mealTimer';
+import { acknowledgeFinishedFast, finishedFast } from './finishedFast';
 import { qaEnabled, recordMetrics } from './measurement';
 import { limitedJpeg, turnedLeft } from './pictures';
 import { writeState } from './stateFile';
@@ -132,6 +133,8 @@ export const webMealPhotos: MealPhotosService = {
   finishMealTimer,
   editMealTimer,
   mealTimingSnapshot,
+  finishedFast,
+  acknowledgeFinishedFast,
   qaEnabled,
   recordMetrics,
 };
