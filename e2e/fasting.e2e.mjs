@@ -1,21 +1,12 @@
 // The fasting timer and the live meal timer on the home tab, in diet mode.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { DESKTOP, PHONE, expectAccessible, launch, openApp, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
+import { test } from 'node:test';
+import { browserForFile, DESKTOP, expectAccessible, openApp, PHONE, screenshot, storedState, waitForApp } from './harness.mjs';
 
-let browser;
-let site;
-before(async () => {
-  site = await serveWeb();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const run = browserForFile();
 
 async function dietHome(options) {
-  const opened = await openApp(browser, site, { query: '?qa=1', ...options });
+  const opened = await openApp(run.browser, run.site, { query: '?qa=1', ...options });
   await opened.page.evaluate(() =>
     globalThis.__platelog.files.writeText('state.json', JSON.stringify({
       version: 2, records: [], privatePlaces: [], blocked: [], profile: { name: '' },
@@ -89,11 +80,11 @@ test('the meal timer starts and finishes a meal and shows it as the latest', asy
 });
 
 test('with notifications allowed, the lunch ask shows at 13:00 and its "안 먹어요" marks lunch skipped', async () => {
-  const context = await browser.newContext({ ...DESKTOP });
-  await context.grantPermissions(['notifications'], { origin: site.url });
+  const context = await run.browser.newContext({ ...DESKTOP });
+  await context.grantPermissions(['notifications'], { origin: run.site.url });
   const page = await context.newPage();
   await page.clock.install({ time: new Date('2026-12-24T12:58:00+09:00') });
-  await page.goto(`${site.url}/?qa=1`);
+  await page.goto(`${run.site.url}/?qa=1`);
   await waitForApp(page);
   await page.evaluate(() =>
     globalThis.__platelog.files.writeText('state.json', JSON.stringify({
@@ -125,10 +116,10 @@ test('with notifications allowed, the lunch ask shows at 13:00 and its "안 먹�
 });
 
 test('a running fast shows as a notification whose button ends it at that moment, once', async () => {
-  const context = await browser.newContext({ ...PHONE });
-  await context.grantPermissions(['notifications'], { origin: site.url });
+  const context = await run.browser.newContext({ ...PHONE });
+  await context.grantPermissions(['notifications'], { origin: run.site.url });
   const page = await context.newPage();
-  await page.goto(`${site.url}/?qa=1`);
+  await page.goto(`${run.site.url}/?qa=1`);
   await waitForApp(page);
   const startedAt = Date.now() - 3 * 3_600_000;
   await page.evaluate((fast) =>
