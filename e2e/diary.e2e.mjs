@@ -47,7 +47,7 @@ async function openDiary(page, view) {
 }
 
 test('the diary shows its three views of the same days', async () => {
-  const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1' });
+  const { context, page, errors } = await openApp(run.browser, run.site);
   await seed(page, RECORDS);
 
   await openDiary(page, '사진');
@@ -75,7 +75,7 @@ test('the diary shows its three views of the same days', async () => {
 });
 
 test('the calendar unfolds to the month and folds back to a week, and remembers it', async () => {
-  const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1' });
+  const { context, page, errors } = await openApp(run.browser, run.site);
   await seed(page, RECORDS);
   await openDiary(page, '달력');
   assert.equal(await button(page, '이전 달').count(), 0);
@@ -105,7 +105,7 @@ test('the calendar unfolds to the month and folds back to a week, and remembers 
 });
 
 test('in diet mode a day can be marked as a cheat day, and the calendar shows it', async () => {
-  const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1' });
+  const { context, page, errors } = await openApp(run.browser, run.site);
   await seed(page, RECORDS, { recordMode: 'diet' });
   await openDiary(page, '사진');
   await button(page, '이날 치팅데이로 정하기').click();
@@ -124,7 +124,7 @@ test('in diet mode a day can be marked as a cheat day, and the calendar shows it
 });
 
 test('the fill button asks whether to fill the day or the month; an imported month fills the day only', async () => {
-  const { context, page } = await openApp(run.browser, run.site, { query: '?qa=1' });
+  const { context, page } = await openApp(run.browser, run.site);
   await seed(page, RECORDS);
   await openDiary(page, '달력');
   await button(page, '사진으로 식단 채우기').click();
@@ -142,7 +142,7 @@ test('the fill button asks whether to fill the day or the month; an imported mon
 });
 
 test('a past month without records shows the empty block with the month import', async () => {
-  const { context, page } = await openApp(run.browser, run.site, { query: '?qa=1' });
+  const { context, page } = await openApp(run.browser, run.site);
   await seed(page, RECORDS);
   await openDiary(page, '사진');
   await button(page, '이전 달').click();
@@ -155,7 +155,7 @@ test('a past month without records shows the empty block with the month import',
 });
 
 test("the planner's foot buttons: a meal by hand opens the editor on a lunch of the day; the month import asks first", async () => {
-  const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1' });
+  const { context, page, errors } = await openApp(run.browser, run.site);
   await seed(page, RECORDS);
   await openDiary(page, '플래너');
   await button(page, '한 끼 직접 기록').click();
@@ -176,7 +176,7 @@ test("the planner's foot buttons: a meal by hand opens the editor on a lunch of 
 });
 
 test('favourites: a place from the picker becomes a group, and its sheet keeps a link', async () => {
-  const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1' });
+  const { context, page, errors } = await openApp(run.browser, run.site);
   await seed(page, RECORDS);
   await page.getByRole('tab', { name: '홈' }).click();
   await button(page, '인생맛집').click();
@@ -207,7 +207,7 @@ test('favourites: a place from the picker becomes a group, and its sheet keeps a
 });
 
 test('the calendar draws day pictures, or bands under plain numbers; the planner picks a day of another month', async () => {
-  const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1' });
+  const { context, page, errors } = await openApp(run.browser, run.site);
   await seed(page, [...RECORDS, record('e', other, '야식', '23:00', { mealText: '라면', alcohol: true })], { calendarExpanded: true });
   await openDiary(page, '달력');
   await page.getByLabel('김밥 음식 그림').first().waitFor();
@@ -237,7 +237,7 @@ test('the calendar draws day pictures, or bands under plain numbers; the planner
 });
 
 test('on a desktop window the diary keeps its column', async () => {
-  const { context, page } = await openApp(run.browser, run.site, { context: DESKTOP, query: '?qa=1' });
+  const { context, page } = await openApp(run.browser, run.site, { context: DESKTOP });
   await seed(page, RECORDS);
   for (const view of ['사진', '달력', '플래너']) {
     await openDiary(page, view);
