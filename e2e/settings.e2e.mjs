@@ -25,7 +25,7 @@ test('the settings sheet shows its groups and stores what is switched, readable 
   await page.getByRole('switch', { name: '단식 모드' }).click();
   await page.getByLabel('공개 닉네임').fill('  밥친구 ');
   await page.getByLabel('공개 닉네임').blur();
-  await page.getByRole('switch', { name: 'iCloud 동기화' }).click();
+  await page.getByRole('switch', { name: 'WebDAV 드라이브 동기화' }).click();
   await page.getByText('꺼짐').waitFor();
   let state = await storedState(page);
   assert.equal(state.settings.fastingMode, true);

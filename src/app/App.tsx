@@ -32,6 +32,7 @@ import { TabBar } from './TabBar';
 import { TabBody } from './TabBody';
 import { useMealAsks } from '../fasting/useMealAsks';
 import { useAppStore } from './useAppStore';
+import { useCloudSync } from './useCloudSync';
 import { useHistory } from './useHistory';
 import { useMetrics } from './useMetrics';
 import { useRecordFlows } from './useRecordFlows';
@@ -76,6 +77,7 @@ function Root() {
   useEffect(() => {
     held.current = state;
   }, [state]);
+  const cloudStatus = useCloudSync(state, current, replace);
   useMealAsks(state, update, () => changeTab('마이'));
   useNicknameIntro(state, open);
 
@@ -149,7 +151,7 @@ function Root() {
         </View>
         <TabBar current={nav.tab} onChange={changeTab} />
       </View>
-      <Sheets shell={shell} />
+      <Sheets shell={shell} cloudStatus={cloudStatus} />
     </SafeAreaView>
   );
 }
