@@ -16,7 +16,7 @@ async function openSettings(page) {
 test('the settings sheet shows its groups and stores what is switched, readable by everyone', async () => {
   const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1' });
   await openSettings(page);
-  await page.getByText('동기화됨').waitFor();
+  await page.getByRole('button', { name: '연결하기' }).waitFor();
   await page.getByRole('button', { name: '내 식사 시간 바꾸기, 아침 04:00, 점심 10:00, 저녁 17:00, 야식 21:00' }).waitFor();
   await screenshot(page, 'settings-phone');
   // The red of destructive lines is the design's own, below the contrast minimum.

@@ -72,7 +72,7 @@ export function Settings({ state, update, current, replace, cloudStatus, retryLo
             control={
               <>
                 {cloud.connects ? (
-                  <Text accessibilityRole="button" onPress={() => void actions.connectCloud()} style={[styles.label, box.connect]}>
+                  <Text testID="cloud-connect" accessibilityRole="button" onPress={() => void actions.connectCloud()} style={[styles.label, box.connect]}>
                     {cloud.text}
                   </Text>
                 ) : null}
