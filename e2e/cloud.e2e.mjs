@@ -102,8 +102,11 @@ test('a record of one profile reaches the other with its photo; its deletion fol
   const photo = await second.page.evaluate(async (path) => [...(await globalThis.__platelog.files.readBytes(path))], LUNCH.photos[0].path);
   assert.deepEqual(photo, PICTURE);
   await screenshot(second.page, 'cloud-synced-desktop');
-  await second.page.getByRole('button', { name: '닫기' }).first().click();
-  await second.page.getByText('을지로 국숫집').first().waitFor();
+  await second.page.goBack();
+  await second.page.getByRole('switch', { name: 'WebDAV 드라이브 동기화' }).waitFor({ state: 'detached' });
+  // The month's statistics count the meal that came through the drive.
+  await second.page.getByRole('tab', { name: '통계' }).click();
+  await second.page.getByText('을지로 국숫집').waitFor();
   await screenshot(second.page, 'cloud-received-desktop');
 
   // Deleted in the first profile as `update` leaves it: gone, with its tombstone.

@@ -21,25 +21,25 @@ function startDrive({ user = 'eun', password = 'app-pass-1', quota } = {}) {
   });
   const methods = [];
   server.beforeRequest((ctx, next) => {
-    const response = ctx.response;
-    const origin = ctx.request.headers.origin;
-    if (origin) {
-      response.setHeader('Access-Control-Allow-Origin', origin);
-      response.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Depth');
-      response.setHeader('Access-Control-Allow-Methods', 'GET, PUT, DELETE, PROPFIND, MKCOL, OPTIONS');
-      response.setHeader('Vary', 'Origin');
-    }
-    // A browser's preflight carries no login.
-    if (ctx.request.method === 'OPTIONS') {
-      response.statusCode = 204;
-      response.end();
-      return;
-    }
     methods.push(`${ctx.request.method} ${decodeURIComponent(ctx.request.url)}`);
     next();
   });
   // Our own listener on a port the system picks (the package's own start takes 0 for "its default").
-  const listener = http.createServer((req, res) => server.executeRequest(req, res));
+  const listener = http.createServer((req, res) => {
+    const origin = req.headers.origin;
+    if (origin) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Depth');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, PUT, DELETE, PROPFIND, MKCOL, OPTIONS');
+      res.setHeader('Vary', 'Origin');
+    }
+    // A browser's preflight carries no login; the drive would refuse it.
+    if (req.method === 'OPTIONS' && origin) {
+      res.writeHead(204).end();
+      return;
+    }
+    server.executeRequest(req, res);
+  });
   return new Promise((resolve) => {
     listener.listen(0, '127.0.0.1', () => {
       const port = listener.address().port;
