@@ -1,5 +1,6 @@
 // Two browser profiles kept in step through a WebDAV drive on loopback.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';

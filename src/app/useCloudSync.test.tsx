@@ -40,7 +40,7 @@ const record = (id: string, updatedAt: number, note = ''): MealRecord =>
   ({ id, date: '2024-03-02', meal: '점심', type: '외식', time: '12:30', photos: [], place: '', address: '', note, updatedAt }) as MealRecord;
 
 function mount(initial: AppState) {
-  const store: Store = createStore(initial, { files, now: () => 5000 });
+  const store: Store = createStore(initial, { files, service: null, now: () => 5000 });
   const replace = jest.fn((next: AppState) => store.replace(next));
   const hook = renderHook(() => {
     const [state, setState] = useState(store.get());
