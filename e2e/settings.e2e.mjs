@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { browserForFile, DESKTOP, expectAccessible, openApp, screenshot, storedState, waitForApp } from './harness.mjs';
 
-const RED_LINES = ['[aria-label="공개 계정과 게시물 삭제"]'];
+// The design's red for destructive lines and for the drive's "연결하기", below the contrast minimum.
+const RED_LINES = ['[aria-label="공개 계정과 게시물 삭제"]', '[data-testid="cloud-connect"]'];
 
 const run = browserForFile();
 

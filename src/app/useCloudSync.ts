@@ -4,6 +4,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState as Lifecycle } from 'react-native';
 import type { AppState } from '../storage/appState';
+import { files } from '../storage/files';
+import { Native } from '../storage/service';
 import { failedStatus, syncCloud, type CloudStatus } from '../storage/syncCloud';
 
 /** How long after the last change the drive hears of it (ms). */
@@ -24,7 +26,7 @@ export function useCloudSync(state: AppState | null, current: () => AppState | n
     if (running.current || !held) return;
     running.current = true;
     try {
-      const result = await syncCloud(held);
+      const result = await syncCloud(held, { service: Native, files });
       if (!alive.current) return;
       setStatus(result.status);
       if (result.next && current() === held) {

@@ -13,8 +13,6 @@ import { BAD_ADDRESS, WRONG_LOGIN, webdavDrive } from './webdav';
 import { webdavCloud, type TryLogin } from './webdavCloud';
 import type { MealPhotosService } from './service.types';
 
-jest.mock('./files', () => ({ files: jest.requireActual('./testing/nodeFiles').nodeFiles() }));
-jest.mock('./service', () => ({ Native: null }));
 
 type Device = { files: TestFiles; service: MealPhotosService; logins: CloudLoginStore & { text: string | null }; sync(state: AppState): ReturnType<typeof syncCloud> };
 

@@ -3,17 +3,15 @@
 // copy written last wins; a deletion wins for good.
 import { validRecord, type MealRecord } from '../records/record';
 import type { AppState } from './appState';
-import { files as documentFiles } from './files';
 import type { DocumentFiles } from './files.types';
-import { isAppFile } from './folders';
-import { FULL_SIZE, photoPath } from './photoFiles';
-import { Native } from './service';
+import { FULL_SIZE, isAppFile, photoPath } from './folders';
 import type { MealPhotosService } from './service.types';
 import { normaliseRecord } from './stateFile';
 
 export type CloudStatus = 'ok' | 'off' | 'full' | 'error';
 export type SyncResult = { status: CloudStatus; next: AppState | null };
-export type SyncParts = { service?: MealPhotosService | null; files?: DocumentFiles };
+/** The device service with its cloud operations, and the document files library exports land in. */
+export type SyncParts = { service: MealPhotosService | null; files: DocumentFiles };
 
 // Ids that are already plain file names; any other id would let a record name a place
 // outside its folder on the drive, so such a record stays on this device only.
@@ -83,9 +81,7 @@ const CLOUD_OPERATIONS = ['cloudList', 'cloudRead', 'cloudWrite', 'cloudRemove',
  * brought something (null when nothing changed here). Throws when a drive call fails; the
  * state given is never changed.
  */
-export async function syncCloud(state: AppState, parts: SyncParts = {}): Promise<SyncResult> {
-  const service = parts.service === undefined ? Native : parts.service;
-  const docs = parts.files ?? documentFiles;
+export async function syncCloud(state: AppState, { service, files: docs }: SyncParts): Promise<SyncResult> {
   if (state.settings?.cloud === false || !service?.cloudStatus) return { status: 'off', next: null };
   const usable = await service.cloudStatus().catch(() => false);
   if (!usable || CLOUD_OPERATIONS.some((name) => !service[name])) return { status: 'off', next: null };
