@@ -7,6 +7,7 @@ import type { CloudLoginStore } from '../src/storage/cloudLoginStore.types';
 import { syncCloud } from '../src/storage/syncCloud';
 import { nodeFiles } from '../src/storage/testing/nodeFiles';
 import { startDrive } from '../src/storage/testing/webdavServer';
+import { webdavDrive } from '../src/storage/webdav';
 import { webdavCloud } from '../src/storage/webdavCloud';
 
 const RECORDS = 3000;
@@ -30,15 +31,28 @@ async function main() {
   }
   let state: AppState = { ...defaultState(), records };
 
+  // The baseline: the same files put on the drive one after another, with nothing else asked.
+  const bare = webdavDrive({ url: drive.url, user: drive.user, password: drive.password });
+  let start = performance.now();
+  for (const record of records) {
+    for (const photo of record.photos) await bare.write(`base/${photo.path}`, await files.readBytes(photo.path!));
+    await bare.write(`base/r/${record.id}@${record.updatedAt}.json`, JSON.stringify(record));
+  }
+  const baseline = performance.now() - start;
+
+  let first = 0;
   const step = async (label: string) => {
     const before = drive.requests();
-    const start = performance.now();
+    start = performance.now();
     const { next } = await syncCloud(state, { service, files });
     if (next) state = next;
-    console.log(`  ${label}: ${(performance.now() - start).toFixed(0)} ms, ${drive.requests() - before} requests`);
+    const took = performance.now() - start;
+    first ||= took;
+    console.log(`  ${label}: ${took.toFixed(0)} ms, ${drive.requests() - before} requests`);
   };
   console.log(`cloud sync of ${RECORDS} records with ${PHOTOS} photos (${PHOTO_BYTES / 1000} kB each)`);
   await step('first sync to an empty drive');
+  console.log(`    bare puts of the same files: ${baseline.toFixed(0)} ms, ${(first / baseline).toFixed(2)}x`);
   await step('no change (target: 2 requests)');
   state = { ...state, records: state.records.map((r, i) => (i === 5 ? { ...r, note: '다시 갔다', updatedAt: r.updatedAt! + 1 } : r)) };
   await step('one record changed (target: 5 requests: 2 listings, its photo, the record, the older file removed)');

@@ -92,7 +92,7 @@ test('a record of one profile reaches the other with its photo; its deletion fol
 
   const second = await openApp(run.browser, run.site, { context: DESKTOP, query: '?qa=1' });
   await openSettings(second.page);
-  await connect(second.page, drive.password);
+  await connect(second.page, drive.password, 'cloud-login-desktop');
   await second.page.getByText('동기화됨').waitFor(SYNC_WAIT);
   await second.page.waitForFunction(async () => {
     const text = await globalThis.__platelog.files.readText('state.json');
