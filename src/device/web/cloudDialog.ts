@@ -41,7 +41,7 @@ export const askCloudLogin: AskLogin = (tryLogin) => {
     form.setAttribute('role', 'dialog');
     form.setAttribute('aria-modal', 'true');
     form.setAttribute('aria-labelledby', 'cloud-login-title');
-    const title = element('h2', 'margin:0;font-size:18px', TEXTS.title);
+    const title = element('h2', 'margin:0;font-size:18px;word-break:keep-all', TEXTS.title);
     title.id = 'cloud-login-title';
 
     const field = (label: string, type: string, autocomplete: string) => {
