@@ -97,7 +97,7 @@ export const askCloudLogin: AskLogin = (tryLogin) => {
 
     const buttons = element('div', 'display:flex;gap:8px;justify-content:flex-end;margin-top:4px');
     buttons.append(cancel, connect);
-    form.append(title, element('p', 'margin:0;font-size:15px;line-height:1.45', TEXTS.body), url.wrap, user.wrap, password.wrap, status, buttons);
+    form.append(title, element('p', 'margin:0;font-size:15px;line-height:1.45;word-break:keep-all', TEXTS.body), url.wrap, user.wrap, password.wrap, status, buttons);
     overlay.append(form);
     document.body.append(overlay);
     url.input.focus();
