@@ -195,6 +195,8 @@ export function webdavDrive(login: CloudLogin): WebDavDrive {
       let { status } = await send('PUT', url, 'none', body, { 'Content-Type': type });
       // A missing folder answers 409 (some drives 404): make it, then try once more.
       if (status === 409 || status === 404) {
+        // Folders made earlier may have been removed on the drive since.
+        made.clear();
         await makeParents(path);
         ({ status } = await send('PUT', url, 'none', body, { 'Content-Type': type }));
       }
