@@ -33,6 +33,7 @@ import { TabBody } from './TabBody';
 import { useFastNotice } from '../fasting/useFastNotice';
 import { useMealAsks } from '../fasting/useMealAsks';
 import { useAppStore } from './useAppStore';
+import { useCloudSync } from './useCloudSync';
 import { useHistory } from './useHistory';
 import { useMetrics } from './useMetrics';
 import { useRecordFlows } from './useRecordFlows';
@@ -77,6 +78,7 @@ function Root() {
   useEffect(() => {
     held.current = state;
   }, [state]);
+  const cloudStatus = useCloudSync(state, current, replace);
   useMealAsks(state, update, () => changeTab('마이'));
   useFastNotice(state);
   useNicknameIntro(state, open);
@@ -151,7 +153,7 @@ function Root() {
         </View>
         <TabBar current={nav.tab} onChange={changeTab} />
       </View>
-      <Sheets shell={shell} />
+      <Sheets shell={shell} cloudStatus={cloudStatus} />
     </SafeAreaView>
   );
 }
