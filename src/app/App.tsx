@@ -24,6 +24,7 @@ import {
   type SheetKind,
   type Tab,
 } from './navigation';
+import { DiaryElsewhere } from './DiaryElsewhere';
 import { Sheets } from './Sheets';
 import { TabBar } from './TabBar';
 import { TabBody } from './TabBody';
@@ -62,7 +63,7 @@ function Root() {
     [noteSwitch],
   );
 
-  const { state, failure, update, current } = useAppStore({
+  const { state, failure, elsewhere, takeOver, update, current } = useAppStore({
     onFastingLink: () => open({ kind: 'fasting' }),
     onCaptureLink: () => changeTab('촬영'),
   });
@@ -95,7 +96,9 @@ function Root() {
   if (!state) {
     return (
       <SafeAreaView style={[styles.screen, box.center]}>
-        {failure !== null ? (
+        {elsewhere ? (
+          <DiaryElsewhere onTakeOver={takeOver} />
+        ) : failure !== null ? (
           <View testID="load-failure">
             <Empty text="기록을 불러오지 못했어요" detail={failure} />
           </View>

@@ -6,8 +6,9 @@ import { grantTestPoints } from '../companion/rewards';
 import type { AppState } from '../storage/appState';
 import { Native } from '../storage/service';
 import { ensureThumbs } from '../storage/photoFiles';
-import { loadState, openStore } from '../storage/state';
+import { ELSEWHERE, holdDiary, loadState, onDiaryTaken, openStore, takeOverDiary } from '../storage/state';
 import type { Store, Update } from '../storage/store';
+import { showAlert } from '../ui/showAlert';
 import { linkTarget, withFastingMode } from './links';
 
 export type LinkHandlers = { onFastingLink(): void; onCaptureLink(): void };
@@ -15,6 +16,9 @@ export type LinkHandlers = { onFastingLink(): void; onCaptureLink(): void };
 export type AppStore = {
   state: AppState | null;
   failure: string | null;
+  /** Another tab holds the diary; `takeOver` brings it here with that tab's last change. */
+  elsewhere: boolean;
+  takeOver(): void;
   update: Update;
   /** The state as held right now, for tasks that re-read it after a wait. */
   current(): AppState | null;
@@ -25,6 +29,7 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 export function useAppStore(handlers: LinkHandlers): AppStore {
   const [state, setState] = useState<AppState | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  const [elsewhere, setElsewhere] = useState(false);
   // Thumbnails made after start show once the screen draws again; nothing is stored.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const storeRef = useRef<Store | null>(null);
@@ -34,27 +39,54 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
     handlersRef.current = handlers;
   });
 
+  const start = useRef<() => void>(() => undefined);
   useEffect(() => {
     let alive = true;
     let unsubscribe = () => {};
-    (async () => {
-      let loaded = await loadState();
-      loaded = { ...loaded, rewards: grantTestPoints(loaded.rewards) };
-      if (fastingAsked.current) loaded = withFastingMode(loaded);
-      const store = openStore(loaded);
-      store.replace(loaded);
-      if (Native?.acknowledgeFinishedFast) Native.acknowledgeFinishedFast();
+    start.current = () =>
+      (async () => {
+        if (!(await holdDiary())) {
+          if (alive) setElsewhere(true);
+          return;
+        }
+        let loaded = await loadState();
+        loaded = { ...loaded, rewards: grantTestPoints(loaded.rewards) };
+        if (fastingAsked.current) loaded = withFastingMode(loaded);
+        const store = openStore(loaded);
+        store.replace(loaded);
+        if (Native?.acknowledgeFinishedFast) Native.acknowledgeFinishedFast();
+        if (!alive) return;
+        storeRef.current = store;
+        const unsubscribeState = store.subscribe(setState);
+        // A change the browser could not store after it was shown: the screen goes back to what is stored.
+        const unsubscribeFailure = store.onFailure((message) => showAlert('저장하지 못했어요', message));
+        unsubscribe = () => {
+          unsubscribeState();
+          unsubscribeFailure();
+        };
+        setState(store.get());
+        ensureThumbs(store.get().records).then((made) => alive && made && redraw(), () => undefined);
+      })().catch((error) => alive && setFailure(messageOf(error)));
+    onDiaryTaken(async () => {
+      const store = storeRef.current;
+      storeRef.current = null;
+      unsubscribe();
+      await store?.close(ELSEWHERE);
       if (!alive) return;
-      storeRef.current = store;
-      unsubscribe = store.subscribe(setState);
-      setState(store.get());
-      ensureThumbs(store.get().records).then((made) => alive && made && redraw(), () => undefined);
-    })().catch((error) => alive && setFailure(messageOf(error)));
+      setState(null);
+      setElsewhere(true);
+    });
+    start.current();
     return () => {
       alive = false;
       unsubscribe();
       storeRef.current?.flushBackup();
     };
+  }, []);
+
+  const takeOver = useCallback(() => {
+    setElsewhere(false);
+    takeOverDiary().then(() => start.current(), (error) => setFailure(messageOf(error)));
   }, []);
 
   useEffect(() => {
@@ -89,5 +121,5 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
   }, []);
   const current = useCallback(() => storeRef.current?.get() ?? null, []);
 
-  return { state, failure, update, current };
+  return { state, failure, elsewhere, takeOver, update, current };
 }

@@ -6,7 +6,6 @@ import { files } from '../storage/files';
 import { SERVICE_NAME } from '../storage/service.types';
 import { acceptDroppedPictures } from './web/picturesDialog';
 import { webMealPhotos } from './web/service';
-import { primeStateBackup } from './web/stateFile';
 
 type Registry = { expo?: { modules?: Record<string, unknown> }; __platelog?: { files?: unknown } };
 
@@ -20,4 +19,3 @@ registry.__platelog ??= {};
 registry.__platelog.files ??= files;
 
 acceptDroppedPictures();
-primeStateBackup();

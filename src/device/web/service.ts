@@ -10,7 +10,6 @@ import { addEntries, addToAlbum, entriesOf, linkOfPhoto, originalOf, removeEntry
 import { editMealTimer, finishMealTimer, mealTimingSnapshot, startMealTimer } from './mealTimer';
 import { qaEnabled, recordMetrics } from './measurement';
 import { limitedJpeg, turnedLeft } from './pictures';
-import { writeState } from './stateFile';
 import { recognizeNutritionText, recognizeReceiptBoxes } from './textRecognition';
 
 // The app's own copies of pictures that are not in the library.
@@ -119,7 +118,6 @@ export const webMealPhotos: MealPhotosService = {
   currentLocation,
   recognizeNutritionText,
   recognizeReceiptBoxes,
-  writeState,
   startMealTimer,
   finishMealTimer,
   editMealTimer,
