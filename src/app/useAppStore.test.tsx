@@ -23,6 +23,6 @@ test('a fasting link that arrives before the load ends is in the first stored st
   expect(onFastingLink).toHaveBeenCalled();
   const { state: stored } = await openState(fileDisk(files, null));
   expect(stored.settings).toMatchObject({ fastingMode: true, recordMode: 'diet' });
-  expect(stored.rewards?.ledger.length).toBeGreaterThan(0);
+  expect((stored.rewards?.ledger as unknown[]).length).toBeGreaterThan(0);
   unmount();
 });

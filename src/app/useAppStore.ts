@@ -39,13 +39,13 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
     handlersRef.current = handlers;
   });
 
-  const start = useRef<() => void>(() => undefined);
+  const start = useRef<(held: boolean) => void>(() => undefined);
   useEffect(() => {
     let alive = true;
     let unsubscribe = () => {};
-    start.current = () =>
+    start.current = (held) =>
       (async () => {
-        if (!(await holdDiary())) {
+        if (!held && !(await holdDiary())) {
           if (alive) setElsewhere(true);
           return;
         }
@@ -76,7 +76,7 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
       setState(null);
       setElsewhere(true);
     });
-    start.current();
+    start.current(false);
     return () => {
       alive = false;
       unsubscribe();
@@ -86,7 +86,7 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
 
   const takeOver = useCallback(() => {
     setElsewhere(false);
-    takeOverDiary().then(() => start.current(), (error) => setFailure(messageOf(error)));
+    takeOverDiary().then(() => start.current(true), (error) => setFailure(messageOf(error)));
   }, []);
 
   useEffect(() => {

@@ -22,7 +22,7 @@ export async function loadState(): Promise<AppState> {
   return migrate(opened.state);
 }
 
-type QaHooks = { __platelog?: { state?: () => AppState; stored?: () => Promise<void> } };
+type QaHooks = { __platelog?: Record<string, unknown> };
 
 /** The store over what the last `loadState` opened; with measurement on, tests and benchmarks read it on the page. */
 export function openStore(initial: AppState): Store {
@@ -30,7 +30,13 @@ export function openStore(initial: AppState): Store {
   const store = createStore(initial, { ...loaded, stamp: drinkFlag });
   if (Native?.qaEnabled?.()) {
     const hooks = globalThis as QaHooks;
-    hooks.__platelog = { ...hooks.__platelog, state: () => store.get(), stored: () => store.stored() };
+    hooks.__platelog = {
+      ...hooks.__platelog,
+      state: () => store.get(),
+      /** Resolves once every change so far is durable: the acknowledgement tests wait for. */
+      stored: () => store.stored(),
+      update: (updater: Parameters<Store['update']>[0]) => store.update(updater),
+    };
   }
   return store;
 }
