@@ -27,20 +27,37 @@ export function recordSplices(before: readonly unknown[], after: readonly unknow
     endB--;
     endA--;
   }
-  const out: Splice[] = [];
   if (endB - start === endA - start) {
-    for (let i = start; i < endA; ) {
-      if (before[i] === after[i]) {
-        i++;
-        continue;
-      }
-      let j = i;
-      while (j < endA && before[j] !== after[j]) j++;
-      out.push([i, j - i, ...after.slice(i, j)]);
-      i = j;
-    }
-    return out;
+    const runs = runSplices(after, before, start, endA);
+    // Records shifted by one taken out and one put in elsewhere are cheaper found by the walk.
+    if (written(runs) <= 16) return runs;
+    const walked = walkSplices(before, after, start, endB, endA);
+    return written(walked) < written(runs) ? walked : runs;
   }
+  return walkSplices(before, after, start, endB, endA);
+}
+
+const written = (splices: Splice[]) => splices.reduce((n, splice) => n + splice.length - 2, 0);
+
+/** Runs of changed places of a middle that kept its length. */
+function runSplices(after: readonly unknown[], before: readonly unknown[], start: number, end: number): Splice[] {
+  const out: Splice[] = [];
+  for (let i = start; i < end; ) {
+    if (before[i] === after[i]) {
+      i++;
+      continue;
+    }
+    let j = i;
+    while (j < end && before[j] !== after[j]) j++;
+    out.push([i, j - i, ...after.slice(i, j)]);
+    i = j;
+  }
+  return out;
+}
+
+/** A walk over the new middle that keeps each old record found again in order and writes the rest. */
+function walkSplices(before: readonly unknown[], after: readonly unknown[], start: number, endB: number, endA: number): Splice[] {
+  const out: Splice[] = [];
   const where = new Map<unknown, number>();
   for (let j = start; j < endB; j++) if (!where.has(before[j])) where.set(before[j], j);
   let b = start;
@@ -117,7 +134,15 @@ function fits(change: Change, length: number): boolean {
 export function applyChange(state: Record<string, unknown>, change: Change): boolean {
   const records = state.records;
   if (!isPlain(change) || !Array.isArray(records) || !fits(change, records.length)) return false;
-  for (const [at, removed, ...added] of change.r ?? []) records.splice(at, removed, ...added);
+  for (const [at, removed, ...added] of change.r ?? []) {
+    // A long list goes in without spreading it as arguments, which engines limit.
+    if (added.length < 4096) records.splice(at, removed, ...added);
+    else {
+      const tail = records.splice(at);
+      for (const record of added) records.push(record);
+      for (let i = removed; i < tail.length; i++) records.push(tail[i]);
+    }
+  }
   for (const op of change.o ?? []) {
     let target: Record<string, unknown> = state;
     for (const key of op.p.slice(0, -1)) {
