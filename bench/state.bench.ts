@@ -77,7 +77,7 @@ async function run(count: number) {
   const parse = median(parses);
   console.log(
     `${String(count).padStart(6)} records (${(text.length / 1e6).toFixed(1)} M chars): one-record change ${change.toFixed(3)} ms ` +
-      `(of it the caller's map ${median(mapOnly).toFixed(3)} ms), ${median(sizes)} bytes; raw append of the same bytes ${raw.toFixed(3)} ms; ` +
+      `(a caller's map over the list alone ${median(mapOnly).toFixed(3)} ms), ${median(sizes)} bytes; raw append of the same bytes ${raw.toFixed(3)} ms; ` +
       `ratio ${(change / raw).toFixed(2)}x | load ${load.toFixed(0)} ms with ${ROUNDS - 1} logged changes, bare JSON.parse ${parse.toFixed(0)} ms ` +
       `(ratio ${(load / parse).toFixed(2)}x), reading the file as text ${median(reads).toFixed(0)} ms (load to read + parse ${(load / (median(reads) + parse)).toFixed(2)}x)`,
   );

@@ -31,7 +31,7 @@ describe('record splices', () => {
     const random = seeded(7);
     for (let round = 0; round < 300; round++) {
       const before = Array.from({ length: random.int(30) }, (_, i) => ({ i }));
-      const after = [...before];
+      const after: object[] = [...before];
       for (let k = random.int(6); k > 0; k--) {
         const at = random.int(after.length + 1);
         const pick = random.int(4);

@@ -94,10 +94,9 @@ function diffValue(before: unknown, after: unknown, path: string[], ops: Op[]): 
   ops.push({ p: path, v: after });
 }
 
-/** The change from `before` to `after`; null when they hold the same. */
-export function changeBetween(before: AppState, after: AppState): Change | null {
+/** The change from `before` to `after`; null when they hold the same. `splices` of the records may be given when known. */
+export function changeBetween(before: AppState, after: AppState, splices = recordSplices(before.records, after.records)): Change | null {
   const change: Change = {};
-  const splices = recordSplices(before.records, after.records);
   if (splices.length) change.r = splices;
   const ops: Op[] = [];
   const { records: _b, ...restBefore } = before;

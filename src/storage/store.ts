@@ -4,7 +4,7 @@
 // snapshot once it has grown, off the path of every change.
 import { uid, type MealRecord } from '../records/record';
 import type { AppState } from './appState';
-import { changeBetween, recordSplices } from './stateChanges';
+import { changeBetween, recordSplices, type Splice } from './stateChanges';
 import { stateText, type Opened } from './stateFile';
 import type { StateDisk } from './stateDisk.types';
 import { lineOf, markOf } from './stateLog';
@@ -53,8 +53,8 @@ const messageOf = (error: unknown) => (error instanceof Error && error.message ?
  * Stamps new and rebuilt records and tombstones removed ones. Only the places where the
  * lists differ are looked at, so a change of one record costs the same in any diary.
  */
-export function nextRecords(held: AppState, next: AppState, now: number, stamp?: RecordStamp): AppState {
-  if (next.records === held.records) return next;
+export function nextRecords(held: AppState, next: AppState, now: number, stamp?: RecordStamp): { state: AppState; splices: Splice[] } {
+  if (next.records === held.records) return { state: next, splices: [] };
   const splices = recordSplices(held.records, next.records);
   const removed = new Set<unknown>();
   const removedIds = new Set<string>();
@@ -76,9 +76,11 @@ export function nextRecords(held: AppState, next: AppState, now: number, stamp?:
       records[i] = stamp ? stamp(stamped, now) : stamped;
     }
   }
+  // The same splices, with the stamped records, are what the log writes.
+  const written = splices.map(([at, count, ...added]): Splice => [at, count, ...added.map((_, k) => records[at + k])]);
   // A record put back elsewhere in the same change is moved, not removed.
   const gone = [...removedIds].filter((id) => !putIds.has(id));
-  if (!gone.length) return { ...next, records };
+  if (!gone.length) return { state: { ...next, records }, splices: written };
   const present = new Set(next.records.map((record) => record.id));
   let deleted = next.deleted;
   for (const id of gone) {
@@ -86,7 +88,7 @@ export function nextRecords(held: AppState, next: AppState, now: number, stamp?:
     if (deleted === next.deleted) deleted = { ...(next.deleted ?? {}) };
     deleted![id] = now;
   }
-  return deleted === next.deleted ? { ...next, records } : { ...next, records, deleted };
+  return { state: deleted === next.deleted ? { ...next, records } : { ...next, records, deleted }, splices: written };
 }
 
 export function createStore(initial: AppState, options: StoreOptions): Store {
@@ -167,9 +169,10 @@ export function createStore(initial: AppState, options: StoreOptions): Store {
     }, 0);
   };
 
-  const store = (next: AppState) => {
+  /** `splices` are the record splices from the held state to `next` when already known. */
+  const store = (next: AppState, splices?: Splice[]) => {
     if (closed) throw new Error(closed);
-    const change = changeBetween(written, next);
+    const change = changeBetween(written, next, written === held ? splices : undefined);
     if (!change) return;
     const line = lineOf(change);
     const pending = disk.append(line);
@@ -184,8 +187,8 @@ export function createStore(initial: AppState, options: StoreOptions): Store {
     get: () => held,
     update(updater) {
       if (closed) throw new Error(closed);
-      const result = nextRecords(held, updater(held), now(), options.stamp);
-      store(result);
+      const { state: result, splices } = nextRecords(held, updater(held), now(), options.stamp);
+      store(result, splices);
       hold(result);
       return result;
     },
