@@ -127,11 +127,28 @@ export async function screenshot(page, name) {
 
 /**
  * Checks what the page shows with axe-core and fails on any serious or critical violation,
- * naming the rule and the first elements it found.
+ * naming the rule and the first elements it found. `fixedColours` names elements whose
+ * colours are fixed by the design although below the contrast minimum; only the contrast
+ * rule skips them.
  */
-export async function expectAccessible(page, label = 'page') {
+export async function expectAccessible(page, label = 'page', { fixedColours = [] } = {}) {
   const { AxeBuilder } = await import('@axe-core/playwright');
   const { violations } = await new AxeBuilder({ page }).analyze();
+  if (fixedColours.length) {
+    const contrast = violations.find((v) => v.id === 'color-contrast');
+    if (contrast) {
+      const fixed = await page.evaluate(
+        ([selectors, targets]) =>
+          targets.map((target) => {
+            const node = document.querySelector(target);
+            return !!node && selectors.some((selector) => node.closest(selector));
+          }),
+        [fixedColours, contrast.nodes.map((n) => n.target.join(' '))],
+      );
+      contrast.nodes = contrast.nodes.filter((_n, i) => !fixed[i]);
+      if (!contrast.nodes.length) violations.splice(violations.indexOf(contrast), 1);
+    }
+  }
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (bad.length) {
     const lines = bad.map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);

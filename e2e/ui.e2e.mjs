@@ -60,7 +60,7 @@ test('the tabs switch, and each shows its own header and month bar', async () =>
 test('the view switch stores the diary view; the calendar view hides the month buttons while folded', async () => {
   const { context, page } = await openApp(browser, site);
   await page.getByRole('tab', { name: '식단' }).click();
-  assert.equal(await page.getByLabel('사진으로 보기').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByLabel('사진으로 보기').getAttribute('aria-pressed'), 'true');
   for (const view of ['사진', '달력', '플래너']) {
     const box = await page.getByLabel(`${view}으로 보기`).boundingBox();
     assert.ok(box.height >= 44 && box.width >= 44, `${view}: ${box.width} × ${box.height}`);
@@ -78,9 +78,9 @@ test('the view switch stores the diary view; the calendar view hides the month b
   assert.equal(state.settings.mealView, '달력');
   assert.equal(state.settings.calendarPhotos, false);
   await page.getByRole('tab', { name: '식단' }).click();
-  assert.equal(await page.getByLabel('달력으로 보기').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByLabel('달력으로 보기').getAttribute('aria-pressed'), 'true');
 
-  await page.getByLabel('플래너으로 보기').click();
+  await page.getByLabel('플래너로 보기').click();
   assert.equal(await visible(page, '이전 달'), true);
   assert.equal((await storedState(page)).settings.mealView, '플래너');
   await context.close();

@@ -8,7 +8,7 @@ import { colors } from '../ui/colors';
 import { Empty } from '../ui/Empty';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
-import { showAlert } from '../ui/showAlert';
+import { AlertHost, showAlert } from '../ui/showAlert';
 import { styles } from '../ui/styles';
 import { MonthBar } from './MonthBar';
 import {
@@ -41,6 +41,7 @@ export function App() {
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <Root />
+      <AlertHost />
     </SafeAreaProvider>
   );
 }
@@ -63,7 +64,7 @@ function Root() {
     [noteSwitch],
   );
 
-  const { state, failure, elsewhere, takeOver, update, current } = useAppStore({
+  const { state, failure, elsewhere, takeOver, update, current, replace } = useAppStore({
     onFastingLink: () => open({ kind: 'fasting' }),
     onCaptureLink: () => changeTab('촬영'),
   });
@@ -79,7 +80,7 @@ function Root() {
     setNavState((n) => ({ ...n, calendarExpanded: state.settings.calendarExpanded === true }));
   }, [state]);
 
-  const base = { update, current, nav, setNav, open, close, changeTab };
+  const base = { update, current, replace, nav, setNav, open, close, changeTab };
   const flows = useRecordFlows(base);
 
   // Changes the root makes itself report a failed write in an alert; screens catch their own.
@@ -109,7 +110,7 @@ function Root() {
     );
   }
 
-  const shell: Shell = { update, nav, setNav, open, close, changeTab, state, flows };
+  const shell: Shell = { ...base, state, flows };
   const view = mealViewOf(state.settings);
   const bar = monthBarOf(nav.tab, view, nav.calendarExpanded);
 

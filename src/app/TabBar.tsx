@@ -44,6 +44,7 @@ const box = StyleSheet.create({
     paddingTop: 6,
   },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { fontFamily, fontSize: 11, color: IDLE },
+  // Idle icons are the light grey; their names stay dark enough to read.
+  label: { fontFamily, fontSize: 11, color: colors.sub },
   labelOn: { color: colors.ink, fontWeight: '700' },
 });

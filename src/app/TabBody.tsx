@@ -6,13 +6,9 @@ import { qaEnabled } from './useMetrics';
 
 export function TabBody({ shell }: { shell: Shell }) {
   const { state, nav } = shell;
+  // Test builds can show the calendar pieces over any tab.
+  if (qaEnabled() && state.settings.qaGallery === true) return <QaGallery records={state.records} month={nav.month} />;
   switch (nav.tab) {
-    case '식단':
-      return qaEnabled() && state.settings.qaGallery === true ? (
-        <QaGallery records={state.records} month={nav.month} />
-      ) : (
-        <View />
-      );
     default:
       return <View />;
   }

@@ -16,8 +16,8 @@ export function ViewSwitch({ value, onChange }: Props) {
           <Pressable
             key={view}
             accessibilityRole="button"
-            accessibilityLabel={`${view}으로 보기`}
-            aria-selected={on}
+            accessibilityLabel={view === '플래너' ? '플래너로 보기' : `${view}으로 보기`}
+            aria-pressed={on}
             onPress={() => onChange(view)}
             style={[box.segment, on ? box.on : null]}
           >

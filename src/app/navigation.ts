@@ -103,12 +103,16 @@ export type RecordFlows = {
 };
 
 /** What the record flows work with: the shell without the flows, and the state as held right now. */
-export type FlowContext = Omit<Shell, 'flows' | 'state'> & { current(): AppState | null };
+export type FlowContext = Omit<Shell, 'flows' | 'state'>;
 
 /** What every tab screen and sheet gets from the root. All functions are stable for the run. */
 export type Shell = {
   state: AppState;
   update: Update;
+  /** The state as held right now, for actions that read it again after a wait. */
+  current(): AppState | null;
+  /** Stores a whole new state without stamping its records: only for restoring a backup. */
+  replace(state: AppState): void;
   nav: Navigation;
   setNav(change: (nav: Navigation) => Navigation): void;
   open(sheet: Sheet): void;

@@ -22,6 +22,8 @@ export type AppStore = {
   update: Update;
   /** The state as held right now, for tasks that re-read it after a wait. */
   current(): AppState | null;
+  /** Stores and holds a whole new state as it is (a restore); throws like `update`. */
+  replace(state: AppState): void;
 };
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -120,6 +122,11 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
     return store.update(updater);
   }, []);
   const current = useCallback(() => storeRef.current?.get() ?? null, []);
+  const replace = useCallback((next: AppState) => {
+    const store = storeRef.current;
+    if (!store) throw new Error('기록을 불러오지 못했어요');
+    store.replace(next);
+  }, []);
 
-  return { state, failure, elsewhere, takeOver, update, current };
+  return { state, failure, elsewhere, takeOver, update, current, replace };
 }

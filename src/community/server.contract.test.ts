@@ -262,6 +262,23 @@ test('only its author withdraws a post, and then it is gone', async () => {
   expect((await fetch(photoUrl)).status).toBe(404);
 });
 
+test('deleting the public account removes its posts on the server, then the token and every share here', async () => {
+  const { clearPublicAccount } = jest.requireActual<typeof import('../settings/clearPublic')>('../settings/clearPublic');
+  const { id, url } = await client.publish(recordOf('rec-account'), photo, held, update);
+  held = { ...held, records: [{ ...recordOf('rec-account'), sharedId: id, shareUrl: url }], profile: { ...held.profile, name: '도담' } };
+
+  await clearPublicAccount(update);
+  expect((await postsNear(PLACE)).map((p) => p.id)).not.toContain(id);
+  expect(await client.sessionToken()).toBeNull();
+  expect(held.profile).toEqual({ name: '도담' });
+  expect(held.records[0]).toMatchObject({ sharedId: null, shareUrl: null });
+
+  // Without a session there is nothing to ask the server; the shares still go.
+  held = { ...held, records: [{ ...recordOf('rec-other'), sharedId: 'gone', shareUrl: url }] };
+  await clearPublicAccount(update);
+  expect(held.records[0]).toMatchObject({ sharedId: null, shareUrl: null });
+});
+
 test('places at a position in Seoul are the nearby sample places, nearest first', async () => {
   const places = await client.placesAt(SEOUL);
   expect(places.length).toBeGreaterThan(1);

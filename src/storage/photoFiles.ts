@@ -6,9 +6,9 @@ import { files } from './files';
 import { Native } from './service';
 import type { LibraryPhoto } from './service.types';
 
-export const PHOTO_FOLDER = 'platelog-photos';
-export const THUMB_FOLDER = 'thumbs';
-export const TEMP_FOLDER = 'tmp-photo';
+import { PHOTO_FOLDER, TEMP_FOLDER, THUMB_FOLDER } from './folders';
+
+export { PHOTO_FOLDER, TEMP_FOLDER, THUMB_FOLDER };
 
 export const THUMB_SIZE = 400;
 export const FULL_SIZE = 1600;

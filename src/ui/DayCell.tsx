@@ -34,7 +34,7 @@ function DayCellView(p: DayCellProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={dayLabel(p.day, p.marked, !!p.cheat)}
-      aria-selected={p.selected}
+      aria-pressed={p.selected}
       onPress={() => p.onSelect(p.day)}
       style={[box.cell, { minHeight: p.minHeight }, p.width !== undefined ? { width: p.width } : box.column]}
     >

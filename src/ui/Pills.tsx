@@ -15,7 +15,7 @@ export function Pills<T extends string>({ items, value, onChange }: Props<T>) {
             key={item}
             accessibilityRole="button"
             accessibilityLabel={item}
-            aria-selected={on}
+            aria-pressed={on}
             onPress={() => onChange(item)}
             style={[box.pill, on ? box.on : box.off]}
           >

@@ -15,6 +15,8 @@ export function Sheet({ title, onClose, right, children, visible = true }: Props
       presentationStyle="fullScreen"
       supportedOrientations={['portrait']}
       onRequestClose={onClose}
+      // The web draws the page as a dialog, named after its title.
+      aria-label={title}
     >
       {/* A modal page is a root of its own on phones: it measures its own safe area. */}
       <SafeAreaProvider>

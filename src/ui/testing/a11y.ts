@@ -39,7 +39,7 @@ export function roleOf(node: Node): string | undefined {
 }
 
 export function isSelected(node: Node): boolean {
-  return !!(node.props['aria-selected'] ?? node.props.accessibilityState?.selected);
+  return !!(node.props['aria-selected'] ?? node.props['aria-pressed'] ?? node.props.accessibilityState?.selected);
 }
 
 export function isDisabled(node: Node): boolean {
