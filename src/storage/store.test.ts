@@ -2,8 +2,10 @@ import * as fs from 'fs';
 import * as nodePath from 'path';
 import { realisticDiary, record, state } from '../testing/fixtures';
 import type { AppState } from './appState';
-import { LOG_FILE } from './fileDisk';
-import { BACKUP_FILE, STATE_FILE, STORAGE_FULL, stateText, UNREADABLE } from './stateFile';
+import { fileDisk, LOG_FILE } from './fileDisk';
+import type { StateDisk } from './stateDisk.types';
+import { BACKUP_FILE, openState, STATE_FILE, STORAGE_FULL, stateText, UNREADABLE } from './stateFile';
+import { createStore } from './store';
 import { openFileStore } from './testing/fileStore';
 import { nodeFiles, type TestFiles } from './testing/nodeFiles';
 
@@ -257,4 +259,42 @@ test('30,000 realistic records load, take a change, and survive a reopen', async
   expect(again.records[29_998].note).toBe('처음과 끝');
   expect(again.deleted).toEqual({ [store.get().records[0] && Object.keys(store.get().deleted ?? {})[0]]: expect.any(Number) });
   expect(again).toEqual(store.get());
+});
+
+describe('a disk that acknowledges later, as the browser does', () => {
+  // The phone's disk, with each line written (or refused) only when the test settles it.
+  const deferred = async () => {
+    const files = nodeFiles();
+    const disk = fileDisk(files, null);
+    const pending: { ok(): void; fail(error: Error): void }[] = [];
+    const later: StateDisk = {
+      ...disk,
+      append: (line) =>
+        new Promise<void>((ok, fail) => {
+          pending.push({ ok: () => (disk.append(line), ok()), fail });
+        }),
+    };
+    const opened = await openState(later);
+    return { files, store: createStore(opened.state, { disk: later, opened }), pending };
+  };
+
+  test('a change that fails after it was held goes back, with every change made on top of it, and says why', async () => {
+    const { files, store, pending } = await deferred();
+    const failures: string[] = [];
+    store.onFailure((message) => failures.push(message));
+    store.update((s) => ({ ...s, records: [record('a')] }));
+    store.update((s) => ({ ...s, records: [...s.records, record('b')] }));
+    store.update((s) => ({ ...s, records: [...s.records, record('c')] }));
+    pending[0].ok();
+    pending[1].fail(new Error('브라우저 저장소에 쓰지 못했어요.'));
+    pending[2].fail(new Error('브라우저 저장소에 쓰지 못했어요.'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(ids(store.get())).toEqual(['a']);
+    expect(failures).toEqual(['브라우저 저장소에 쓰지 못했어요.']);
+    // The next change starts from what is stored.
+    store.update((s) => ({ ...s, records: [...s.records, record('d')] }));
+    pending[3].ok();
+    expect(ids(store.get())).toEqual(['a', 'd']);
+    expect(ids(await reopen(files))).toEqual(['a', 'd']);
+  });
 });
