@@ -288,7 +288,8 @@ describe('a disk that acknowledges later, as the browser does', () => {
     pending[0].ok();
     pending[1].fail(new Error('브라우저 저장소에 쓰지 못했어요.'));
     pending[2].fail(new Error('브라우저 저장소에 쓰지 못했어요.'));
-    await new Promise((resolve) => setImmediate(resolve));
+    // The answers reach the store as promise reactions.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(ids(store.get())).toEqual(['a']);
     expect(failures).toEqual(['브라우저 저장소에 쓰지 못했어요.']);
     // The next change starts from what is stored.
