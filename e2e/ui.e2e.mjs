@@ -61,9 +61,9 @@ test('the view switch stores the diary view; the calendar view hides the month b
   const { context, page } = await openApp(browser, site);
   await page.getByRole('tab', { name: '식단' }).click();
   assert.equal(await page.getByLabel('사진으로 보기').getAttribute('aria-pressed'), 'true');
-  for (const view of ['사진', '달력', '플래너']) {
-    const box = await page.getByLabel(`${view}으로 보기`).boundingBox();
-    assert.ok(box.height >= 44 && box.width >= 44, `${view}: ${box.width} × ${box.height}`);
+  for (const label of ['사진으로 보기', '달력으로 보기', '플래너로 보기']) {
+    const box = await page.getByLabel(label).boundingBox();
+    assert.ok(box.height >= 44 && box.width >= 44, `${label}: ${box.width} × ${box.height}`);
   }
   await page.getByLabel('달력으로 보기').click();
   assert.equal(await visible(page, '이전 달'), false);
