@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { chromium } from 'playwright-core';
-import { chromiumPath, expectAccessible, launch, openApp, PHONE, realisticDiaryText, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
+import { chromiumPath, DESKTOP, expectAccessible, launch, openApp, PHONE, realisticDiaryText, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
 
 let browser;
 let site;
@@ -147,6 +147,9 @@ describe('two tabs', () => {
     await second.getByText('다른 탭에서 일지를 열어 두었어요').waitFor();
     await screenshot(second, 'storage-second-tab');
     await expectAccessible(second, 'second tab notice');
+    await second.setViewportSize(DESKTOP.viewport);
+    await screenshot(second, 'storage-second-tab-desktop');
+    await second.setViewportSize(PHONE.viewport);
 
     const add = (id) =>
       `globalThis.__platelog.update((s) => ({ ...s, records: [...s.records, { id: '${id}', date: '2026-12-01', meal: '점심', time: '12:00', type: '외식', place: '', address: '', note: '${id}', photos: [] }] }))`;
