@@ -45,8 +45,9 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
   useEffect(() => {
     let alive = true;
     let unsubscribe = () => {};
-    start.current = (held) =>
-      (async () => {
+    let opening = Promise.resolve();
+    start.current = (held) => {
+      opening = (async () => {
         if (!held && !(await holdDiary())) {
           if (alive) setElsewhere(true);
           return;
@@ -68,8 +69,13 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
         };
         setState(store.get());
         ensureThumbs(store.get().records).then((made) => alive && made && redraw(), () => undefined);
-      })().catch((error) => alive && setFailure(messageOf(error)));
+      })().catch((error) => {
+        if (alive) setFailure(messageOf(error));
+      });
+    };
     onDiaryTaken(async () => {
+      // A start still loading finishes first, so that its store is the one closed.
+      await opening;
       const store = storeRef.current;
       storeRef.current = null;
       unsubscribe();
