@@ -151,7 +151,10 @@ export async function openState(disk: StateDisk): Promise<Opened> {
   const parsed: Record<string, unknown> = snapshot?.parsed ?? { records: [] };
   const id = typeof parsed[SNAPSHOT_KEY] === 'string' ? (parsed[SNAPSHOT_KEY] as string) : null;
   const mark = markOf(id, snapshot?.text ?? null);
-  const lines = await disk.readLog(mark).catch(() => []);
+  // A log that cannot be read now may be whole: the start fails rather than write over it.
+  const lines = await disk.readLog(mark).catch((error: unknown) => {
+    throw new Error(UNREADABLE, { cause: error });
+  });
   const log = readLog(lines, mark);
   let kept = 0;
   let logSize = 0;
