@@ -76,9 +76,9 @@ function browserDisk(): StateDisk {
         await writeLines(batch);
         for (const done of batch) done.done();
       } catch (cause) {
-        // Every change after a failed one was made on top of it: they fail with it.
+        // Every change after a failed one was made on top of it, and so was any snapshot asked for since: they fail with it.
         const error = new Error(STORE_FAILED, { cause });
-        for (const failed of [...batch, ...jobs.splice(0).filter((j) => 'line' in j)]) failed.failed(error);
+        for (const failed of [...batch, ...jobs.splice(0)]) failed.failed(error);
       }
     }
   };

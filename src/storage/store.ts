@@ -146,16 +146,17 @@ export function createStore(initial: AppState, options: StoreOptions): Store {
     if (closed) return;
     const id = uid();
     const text = stateText(written, id);
-    const was = { from, logSize };
+    const was = { from, logSize, generation };
     const pending = disk.compact(text, markOf(id, text), from === 'state');
     from = 'state';
     logSize = 0;
     snapshotSize = text.length;
-    // A snapshot that could not be written loses nothing (the log still holds every change): it is tried again later.
+    // A snapshot that could not be written loses nothing (the log still holds every change): it is tried again
+    // later. One that failed with a change before it was reported with that change.
     pending?.catch((error: unknown) => {
       from = was.from;
       logSize += was.logSize;
-      fail(messageOf(error));
+      if (was.generation === generation) fail(messageOf(error));
     });
   };
 
