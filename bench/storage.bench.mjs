@@ -1,7 +1,7 @@
 // The state store in Chromium on realistic diaries of 1,000, 10,000 and 30,000 records: the
 // longest frame while one-record changes are stored (each awaited until durable), beside the
 // longest frame of the same page idle for the same time; and the time until a change is
-// acknowledged as durable.
+// acknowledged as durable; the time from a reload to the first drawn root.
 import { exportWeb, launch, PHONE, realisticDiaryText, serveWeb, waitForApp } from '../e2e/harness.mjs';
 
 const CHANGES = 20;
@@ -19,6 +19,10 @@ try {
     await page.evaluate((t) => globalThis.__platelog.files.writeText('state.json', t), text);
     await page.reload();
     await waitForApp(page);
+    // A start with the diary in place (its log included): navigation to the first drawn root.
+    await page.evaluate(() => globalThis.__platelog.update((s) => ({ ...s, settings: { ...s.settings, cloud: true } })));
+    await page.reload();
+    const start = await (await page.waitForFunction(() => document.querySelector('[role="tablist"]') && performance.now(), null, { timeout: 120_000, polling: 'raf' })).jsonValue();
     const figures = await page.evaluate(async (changes) => {
       const app = globalThis.__platelog;
       // Frames drawn while `work` runs: the longest gap between two of them.
@@ -54,7 +58,8 @@ try {
     }, CHANGES);
     console.log(
       `${String(count).padStart(6)} records in Chromium: longest frame while changes are stored ${figures.busy.toFixed(1)} ms, ` +
-        `idle ${figures.idle.toFixed(1)} ms (${(figures.busy - figures.idle).toFixed(1)} ms longer); a change durable after ${figures.ack.toFixed(1)} ms (median)`,
+        `idle ${figures.idle.toFixed(1)} ms (${(figures.busy - figures.idle).toFixed(1)} ms longer); a change durable after ${figures.ack.toFixed(1)} ms (median); ` +
+        `first draw after a reload ${start.toFixed(0)} ms`,
     );
     await context.close();
   }
