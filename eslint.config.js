@@ -34,7 +34,7 @@ function zone(name, files, { folders = [], packages = [], typesFrom = [], ignore
   };
 }
 
-const EVERYTHING_UP = ['storage', 'community', 'device', 'ui', ...SCREENS];
+const EVERYTHING_UP = ['storage', 'community', 'device', 'ui', 'net', ...SCREENS];
 // Hooks (use*.ts) and screens (.tsx) of a feature folder are not pure; its other modules are.
 const PURE_FILE = ['**/use*.ts'];
 
@@ -60,6 +60,8 @@ const zones = [
   ),
   zone('storage', ['src/storage/**/*.ts'], { folders: ['community', 'device', 'ui', ...SCREENS, 'stats', 'fasting'], typesFrom: ['companion'] }),
   zone('community', ['src/community/**/*.ts'], { folders: ['device', 'ui', ...SCREENS] }),
+  // The HTTP helper under every caller that talks to a server: it knows no part of the app.
+  zone('net', ['src/net/**/*.ts'], { folders: [...EVERYTHING_UP, 'records', 'reading', 'food', 'stats', 'fasting', 'companion'], packages: NATIVE }),
   zone('device', ['src/device/**/*.ts'], { folders: ['community', 'ui', ...SCREENS] }),
   zone('ui', ['src/ui/**/*.ts', 'src/ui/**/*.tsx'], {
     folders: ['community', 'device', ...SCREENS],

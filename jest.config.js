@@ -2,6 +2,7 @@
 const common = {
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/bench/', '\\.fuzz\\.test\\.'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  moduleNameMapper: { '\\.css$': '<rootDir>/jest.styleStub.js' },
 };
 module.exports = {
   projects: [

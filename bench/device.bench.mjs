@@ -12,7 +12,7 @@ const browser = await launch();
 try {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.goto(`${site.url}/`);
+  await page.goto(`${site.url}/?qa=1`);
   await page.waitForFunction(() => globalThis.expo?.modules?.MealPhotos && navigator.serviceWorker?.controller, null, { timeout: 60_000 });
 
   /** Makes pictures in the page, drops them, and answers the seconds until the library holds them. */

@@ -84,6 +84,8 @@ try {
   });
   await page.reload();
   await waitForApp(page);
+  // The gallery lies on the diary tab, whichever tab the reload opened.
+  await page.getByRole('tab', { name: '식단', exact: true }).click();
   await page.getByTestId('qa-gallery').waitFor();
   const now = new Date();
   const dayText = (monthsAgo, d) => {

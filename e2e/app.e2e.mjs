@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { launch, openApp, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
+import { test } from 'node:test';
+import { openApp, screenshot, storedState, browserForFile, waitForApp } from './harness.mjs';
 
-let browser;
-let site;
-before(async () => {
-  site = await serveWeb();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const run = browserForFile();
 
 test('a fresh start holds the default state and shows the app', async () => {
-  const { context, page, errors } = await openApp(browser, site);
+  const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1' });
   const state = await storedState(page);
   assert.equal(state.version, 3);
   assert.deepEqual(state.records, []);
@@ -26,7 +17,7 @@ test('a fresh start holds the default state and shows the app', async () => {
 });
 
 test('a change made through update survives a reload', async () => {
-  const { context, page } = await openApp(browser, site);
+  const { context, page } = await openApp(run.browser, run.site, { query: '?qa=1' });
   await page.getByRole('tab', { name: '식단' }).click();
   await page.getByLabel('달력으로 보기').click();
   await page.reload();
@@ -36,7 +27,7 @@ test('a change made through update survives a reload', async () => {
 });
 
 test('a corrupt state file with a good backup opens the backup', async () => {
-  const { context, page } = await openApp(browser, site);
+  const { context, page } = await openApp(run.browser, run.site, { query: '?qa=1' });
   const record = { id: 'r1', date: '2026-12-01', meal: '점심', time: '12:00', type: '외식', place: '국숫집', address: '', note: '', photos: [] };
   await page.evaluate(async (good) => {
     const { files } = globalThis.__platelog;
@@ -51,7 +42,7 @@ test('a corrupt state file with a good backup opens the backup', async () => {
 });
 
 test('a state file without records shows the load failure', async () => {
-  const { context, page } = await openApp(browser, site);
+  const { context, page } = await openApp(run.browser, run.site, { query: '?qa=1' });
   await page.evaluate(() => globalThis.__platelog.files.writeText('state.json', '{"version":2}'));
   await page.reload();
   await waitForApp(page);

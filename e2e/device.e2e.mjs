@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { Buffer } from 'node:buffer';
 import { after, before, describe, test } from 'node:test';
-import { launch, PHONE, serveWeb } from './harness.mjs';
+import { launch, PHONE, putOffIntroduction, serveWeb, waitForApp } from './harness.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FIXTURES = join(ROOT, 'src', 'device', 'web', 'fixtures');
@@ -71,8 +71,10 @@ before(async () => {
   browser = await launch();
   context = await browser.newContext(PHONE);
   page = await context.newPage();
-  await page.goto(`${site.url}/`);
+  await page.goto(`${site.url}/?qa=1`);
   await ready();
+  await waitForApp(page);
+  await putOffIntroduction(page);
   // A holiday folder of three days: capture times from EXIF, else the file's own time.
   folder = mkdtempSync(join(tmpdir(), 'platelog-holiday-'));
   const times = {
@@ -321,19 +323,35 @@ describe('after a reload', () => {
 });
 
 describe('measurement', () => {
-  test('is off by default, on with ?qa=1, and keeps the reports on the window', async () => {
-    assert.equal(await call('qaEnabled'), false);
-    await page.goto(`${site.url}/?qa=1`);
-    await ready();
-    assert.equal(await call('qaEnabled'), true);
-    await call('recordMetrics', JSON.stringify({ interactions: [{ tab: '홈', jsToTwoFramesMs: 12 }], longJsGaps: [] }));
-    await call('recordMetrics', 'not json');
-    const shown = await page.evaluate(() => globalThis.__platelogMetrics);
+  test('is off by default, on with ?qa=1 (remembered), and keeps the reports on the window; file access only then', async () => {
+    const own = await browser.newContext(PHONE);
+    const fresh = await own.newPage();
+    const at = (name, ...args) => fresh.evaluate(([op, values]) => globalThis.expo.modules.MealPhotos[op](...values), [name, args]);
+    const started = () => fresh.waitForFunction(() => globalThis.expo?.modules?.MealPhotos, null, { timeout: 60_000 });
+    const hooks = () => fresh.evaluate(() => globalThis.__platelog !== undefined);
+    await fresh.goto(`${site.url}/`);
+    await started();
+    assert.equal(await at('qaEnabled'), false);
+    assert.equal(await hooks(), false);
+
+    await fresh.goto(`${site.url}/?qa=1`);
+    await started();
+    assert.equal(await at('qaEnabled'), true);
+    assert.equal(await hooks(), true);
+    await at('recordMetrics', JSON.stringify({ interactions: [{ tab: '홈', jsToTwoFramesMs: 12 }], longJsGaps: [] }));
+    await at('recordMetrics', 'not json');
+    const shown = await fresh.evaluate(() => globalThis.__platelogMetrics);
     assert.equal(shown.history.length, 1);
     assert.equal(shown.latest.interactions[0].tab, '홈');
-    await page.goto(`${site.url}/?qa=0`);
-    await ready();
-    assert.equal(await call('qaEnabled'), false);
+    await fresh.goto(`${site.url}/`);
+    await started();
+    assert.equal(await hooks(), true);
+
+    await fresh.goto(`${site.url}/?qa=0`);
+    await started();
+    assert.equal(await at('qaEnabled'), false);
+    assert.equal(await hooks(), false);
+    await own.close();
   });
 });
 

@@ -1,12 +1,13 @@
 // Shared machinery of the browser tests and browser benchmarks: the exported web
 // edition served on loopback, and Debian's Chromium driven by playwright-core.
 import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,6 +34,7 @@ const TYPES = {
 export function exportWeb() {
   if (process.env.E2E_REUSE_DIST === '1' && existsSync(join(DIST, 'index.html'))) return;
   execFileSync('node', ['scripts/copy-ocr-assets.mjs'], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync('node', ['scripts/render-dodami.mjs'], { cwd: ROOT, stdio: 'inherit' });
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -40,8 +42,14 @@ export function exportWeb() {
   });
 }
 
-/** Serves the exported site on a free loopback port; unknown paths get index.html. */
-export function serveWeb(dir = DIST) {
+/**
+ * Serves the exported site on a free loopback port; unknown paths get index.html. `settings`
+ * ({ EXPO_PUBLIC_API_URL: …, … }) are given to the app by the page, before its bundle loads.
+ */
+export function serveWeb(dir = DIST, { settings = null } = {}) {
+  const page = settings
+    ? `<script>globalThis.__platelogSettings = ${JSON.stringify(settings).replace(/</g, '\\u003c')};</script></head>`
+    : null;
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let file = normalize(join(dir, decodeURIComponent(url.pathname)));
@@ -51,7 +59,8 @@ export function serveWeb(dir = DIST) {
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-    res.end(readFileSync(file));
+    const body = readFileSync(file);
+    res.end(page && file.endsWith('index.html') ? body.toString('utf8').replace('</head>', page) : body);
   });
   return new Promise((done) => {
     server.listen(0, '127.0.0.1', () => {
@@ -83,17 +92,47 @@ export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor:
 export const DESKTOP = { viewport: { width: 1280, height: 800 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' };
 
 /**
- * A fresh browser profile (its own storage) with a page on the app, loaded and showing it;
- * opened with measurement on, so that the page answers the held state (`storedState`).
+ * For one test file: serves the export and launches Chromium before its tests and closes both
+ * after them. The returned object holds `site` and `browser` once the tests run.
  */
-export async function openApp(browser, site, { context: options = PHONE, query = '?qa=1' } = {}) {
+export function browserForFile() {
+  const run = { site: null, browser: null };
+  before(async () => {
+    run.site = await serveWeb(process.env.E2E_DIST || undefined);
+    run.browser = await launch();
+  });
+  after(async () => {
+    await run.browser?.close();
+    await run.site?.close();
+  });
+  return run;
+}
+
+/** The label of the selected tab of the tab bar. */
+export const selectedTab = (page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+
+/**
+ * A fresh browser profile (its own storage) with a page on the app, loaded and showing it, opened
+ * with `?qa=1` unless `query` says otherwise (the page then offers the held state and its files to
+ * the test). A fresh profile starts with the nickname introduction over the app; it is put off
+ * ("나중에 정할게요") unless `introduction` is set, so that it never shows again in that profile.
+ */
+export async function openApp(browser, site, { context: options = PHONE, query = '?qa=1', introduction = false } = {}) {
   const context = await browser.newContext(options);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(`${site.url}/${query}`);
   await waitForApp(page);
+  if (!introduction && (await page.getByTestId('load-failure').count()) === 0) await putOffIntroduction(page);
   return { context, page, errors };
+}
+
+/** Answers the nickname introduction of a fresh profile with "나중에 정할게요". */
+export async function putOffIntroduction(page) {
+  const later = page.getByRole('button', { name: '나중에 정할게요', exact: true });
+  await later.click();
+  await later.waitFor({ state: 'detached' });
 }
 
 /** Waits until the root has left its spinner (the tab bar or the load failure shows). */

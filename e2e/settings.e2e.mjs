@@ -1,20 +1,11 @@
 // The settings sheet and the meal-time sheet in the web edition.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { DESKTOP, expectAccessible, launch, openApp, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
+import { test } from 'node:test';
+import { DESKTOP, browserForFile, expectAccessible, openApp, screenshot, storedState, waitForApp } from './harness.mjs';
 
 const RED_LINES = ['[aria-label="공개 계정과 게시물 삭제"]'];
 
-let browser;
-let site;
-before(async () => {
-  site = await serveWeb();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const run = browserForFile();
 
 async function openSettings(page) {
   await page.getByRole('tab', { name: '식단' }).click();
@@ -23,7 +14,7 @@ async function openSettings(page) {
 }
 
 test('the settings sheet shows its groups and stores what is switched, readable by everyone', async () => {
-  const { context, page, errors } = await openApp(browser, site);
+  const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1' });
   await openSettings(page);
   await page.getByText('동기화됨').waitFor();
   await page.getByRole('button', { name: '내 식사 시간 바꾸기, 아침 04:00, 점심 10:00, 저녁 17:00, 야식 21:00' }).waitFor();
@@ -57,7 +48,7 @@ test('the settings sheet shows its groups and stores what is switched, readable 
 });
 
 test('lunch set to end at 13:00 is stored as the meal clock; overlapping times are refused', async () => {
-  const { context, page } = await openApp(browser, site, { context: DESKTOP });
+  const { context, page } = await openApp(run.browser, run.site, { context: DESKTOP, query: '?qa=1' });
   await openSettings(page);
   await page.getByRole('button', { name: /^내 식사 시간 바꾸기/ }).click();
   await page.getByText('그 밖의 시간에는').waitFor();

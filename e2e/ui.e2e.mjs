@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
-import { DESKTOP, PHONE, launch, openApp, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
+import { test } from 'node:test';
+import { DESKTOP, PHONE, openApp, screenshot, selectedTab, storedState, browserForFile, waitForApp } from './harness.mjs';
 
 const TABS = ['홈', '식단', '촬영', '통계', '주변 한 끼'];
 const PICTURE = [...readFileSync(new URL('../src/device/web/fixtures/seoul-lunch.jpg', import.meta.url))];
 
-let browser;
-let site;
-before(async () => {
-  site = await serveWeb(process.env.E2E_DIST || undefined);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const run = browserForFile();
 
-const selectedTab = (page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 const visible = (page, label) => page.getByLabel(label, { exact: true }).isVisible();
 // Asked after the tab has switched, so the bar is drawn or absent already: no waiting.
 const monthTitle = async (page) => {
@@ -26,12 +16,13 @@ const monthTitle = async (page) => {
 };
 
 test('the tabs switch, and each shows its own header and month bar', async () => {
-  const { context, page, errors } = await openApp(browser, site);
+  const { context, page, errors } = await openApp(run.browser, run.site);
   assert.equal(await selectedTab(page), '촬영');
   assert.equal(await visible(page, '설정'), false);
 
   const expected = {
-    홈: { header: false, month: false },
+    // The home screen has no common header but a settings button of its own.
+    홈: { header: true, month: false },
     식단: { header: true, month: true, buttons: true },
     통계: { header: true, month: true, buttons: true },
     '주변 한 끼': { header: true, month: false },
@@ -58,12 +49,12 @@ test('the tabs switch, and each shows its own header and month bar', async () =>
 });
 
 test('the view switch stores the diary view; the calendar view hides the month buttons while folded', async () => {
-  const { context, page } = await openApp(browser, site);
+  const { context, page } = await openApp(run.browser, run.site, { query: '?qa=1' });
   await page.getByRole('tab', { name: '식단' }).click();
   assert.equal(await page.getByLabel('사진으로 보기').getAttribute('aria-pressed'), 'true');
-  for (const label of ['사진으로 보기', '달력으로 보기', '플래너로 보기']) {
-    const box = await page.getByLabel(label).boundingBox();
-    assert.ok(box.height >= 44 && box.width >= 44, `${label}: ${box.width} × ${box.height}`);
+  for (const view of ['사진으로 보기', '달력으로 보기', '플래너로 보기']) {
+    const box = await page.getByLabel(view, { exact: true }).boundingBox();
+    assert.ok(box.height >= 44 && box.width >= 44, `${view}: ${box.width} × ${box.height}`);
   }
   await page.getByLabel('달력으로 보기').click();
   assert.equal(await visible(page, '이전 달'), false);
@@ -87,7 +78,7 @@ test('the view switch stores the diary view; the calendar view hides the month b
 });
 
 test('on a desktop window the root keeps a phone-wide column', async () => {
-  const { context, page } = await openApp(browser, site, { context: DESKTOP });
+  const { context, page } = await openApp(run.browser, run.site, { context: DESKTOP });
   for (const tab of ['홈', '식단', '촬영', '통계', '주변 한 끼']) {
     await page.getByRole('tab', { name: tab, exact: true }).click();
     await screenshot(page, `root-desktop-${tab}`);
@@ -98,7 +89,7 @@ test('on a desktop window the root keeps a phone-wide column', async () => {
 });
 
 test('the icon fonts come with the site and draw', async () => {
-  const { context, page } = await openApp(browser, site);
+  const { context, page } = await openApp(run.browser, run.site);
   const faces = await page.evaluate(async () => {
     await document.fonts.ready;
     return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''));
@@ -108,7 +99,7 @@ test('the icon fonts come with the site and draw', async () => {
 });
 
 test('the calendar pieces draw the records: month grid, week strip, date sheet', async () => {
-  const { context, page, errors } = await openApp(browser, site, { query: '?qa=1', context: PHONE });
+  const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1', context: PHONE });
   const now = new Date();
   const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
   const day = (d) => `${month}-${String(d).padStart(2, '0')}`;
@@ -135,6 +126,8 @@ test('the calendar pieces draw the records: month grid, week strip, date sheet',
   });
   await page.reload();
   await waitForApp(page);
+  // The gallery lies on the diary tab.
+  await page.getByRole('tab', { name: '식단', exact: true }).click();
   await page.getByTestId('qa-gallery').waitFor();
   await page.getByLabel('라면 음식 그림').first().waitFor();
   assert.ok(await page.getByLabel(`${day(3)} 기록 있음`).first().isVisible());

@@ -1,4 +1,4 @@
-import type { Place, Post } from '../src/db/store';
+import type { Place, PostDraft } from '../src/db/store';
 
 /** A small, fast, seeded generator so that every run measures the same data. */
 export function rng(seed: number): () => number {
@@ -70,14 +70,14 @@ export function* places(count: number, seed = 1): Generator<Place> {
   }
 }
 
-export function* posts(count: number, userIds: number[], seed = 2): Generator<Post> {
+/** Posts as published, each with the time it was. */
+export function* posts(count: number, userIds: number[], seed = 2): Generator<{ draft: PostDraft; createdAt: number }> {
   const r = rng(seed);
   const start = Date.UTC(2025, 0, 1);
   for (let i = 0; i < count; i++) {
     const at = position(r);
     const created = start + Math.floor(r() * 300 * 86400000);
-    yield {
-      id: `bench${String(i).padStart(11, '0')}`,
+    const draft: PostDraft = {
       userId: pick(r, userIds),
       localId: `local-${i}`,
       nickname: '벤치',
@@ -88,10 +88,8 @@ export function* posts(count: number, userIds: number[], seed = 2): Generator<Po
       lat: at.lat,
       lng: at.lng,
       eatenDate: new Date(created).toISOString().slice(0, 10),
-      photoKey: `k${String(i).padStart(21, '0')}`,
-      createdAt: created,
-      updatedAt: created,
     };
+    yield { draft, createdAt: created };
   }
 }
 

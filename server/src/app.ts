@@ -1,17 +1,27 @@
-import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { rateStoreOver, type CountRate } from './cluster/sharedRateStore';
 import type { Config } from './config';
+import { capConnections } from './connectionCap';
 import type { Store } from './db/store';
+import { isUnavailable } from './db/unavailable';
 import { HttpError, MESSAGES } from './errors';
-import { PhotoFiles } from './posts/photoFiles';
+import { apiDescription } from './routes/apiDescription';
 import { pageRoutes } from './routes/pageRoutes';
 import { placeRoutes } from './routes/placeRoutes';
 import { postRoutes } from './routes/postRoutes';
 import { restaurantRoutes } from './routes/restaurantRoutes';
+import { addSharedSchemas } from './routes/schemas';
 import { sessionRoutes } from './routes/sessionRoutes';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The Korean message for a request its schema refuses, by the parameter at fault ('' for any other). */
+    invalid?: Record<string, string>;
+  }
+}
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/;
 
@@ -20,10 +30,28 @@ function corsOrigin(allowed: string[]): boolean | ((origin: string | undefined, 
   return (origin, cb) => cb(null, !origin || (allowed.length ? allowed.includes(origin) : LOOPBACK_ORIGIN.test(origin)));
 }
 
+/** Trusts the `n` hops nearest the server, counted from the connection's own address. */
+function trustHops(n: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < n;
+}
+
+/** The parameter a schema refused: the one with a wrong value, or the one missing. */
+function faultyParameter(err: FastifyError): string {
+  const first = err.validation?.[0];
+  if (!first) return '';
+  const missing = (first.params as { missingProperty?: unknown }).missingProperty;
+  return typeof missing === 'string' ? missing : first.instancePath.split('/')[1] ?? '';
+}
+
 /** Maps every failure to a status and a Korean {error}. */
-function errorAnswer(err: FastifyError | HttpError): { status: number; message: string } {
+function errorAnswer(err: FastifyError | HttpError, request: FastifyRequest): { status: number; message: string } {
   if (err instanceof HttpError) return { status: err.status, message: err.message };
+  if (isUnavailable(err)) return { status: 503, message: MESSAGES.retry };
   const status = err.statusCode ?? 500;
+  if (err.validation) {
+    const invalid = request.routeOptions.config.invalid ?? {};
+    return { status: 400, message: invalid[faultyParameter(err)] ?? invalid[''] ?? MESSAGES.badQuery };
+  }
   switch (err.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
@@ -51,28 +79,35 @@ function errorAnswer(err: FastifyError | HttpError): { status: number; message: 
 }
 
 function sendError(err: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply): void {
-  const { status, message } = errorAnswer(err);
+  const { status, message } = errorAnswer(err, request);
   if (status >= 500) request.log.error(err);
   reply.code(status).header('cache-control', 'no-store').send({ error: message });
 }
 
 export interface AppOptions {
   logLevel?: string;
-  /** Where the rate limits count; by default in this process. */
-  rateStore?: FastifyRateLimitStoreCtor;
+  /** Where the rate limits count when the database does not share them; by default in this process. */
+  countRate?: CountRate;
 }
 
 export async function buildApp(config: Config, store: Store, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logLevel ? { level: options.logLevel } : false,
-    trustProxy: config.trustProxy,
+    trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     bodyLimit: 16 * 1024,
+    // A client that sends its request slowly, byte by byte, gives up its connection instead of holding it.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+    },
     routerOptions: { maxParamLength: 200 },
     // Addresses the router cannot read (bad escapes, overlong ids) get the same Korean answer as the rest.
     frameworkErrors: sendError,
   });
-  const photos = new PhotoFiles(path.join(config.dataDir, 'photos'));
-  const deps = { config, store, photos };
+  const deps = { config, store };
+  capConnections(app.server, config.connectionsPerAddress);
 
   app.setErrorHandler(sendError);
   app.setNotFoundHandler((_request, reply) => {
@@ -99,9 +134,12 @@ export async function buildApp(config: Config, store: Store, options: AppOptions
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
+  addSharedSchemas(app);
+  await apiDescription(app, config);
+  const countRate = store.countRate ?? options.countRate;
   await app.register(rateLimit, {
     global: false,
-    ...(options.rateStore ? { store: options.rateStore } : {}),
+    ...(countRate ? { store: rateStoreOver(countRate) } : {}),
     errorResponseBuilder: () => new HttpError(429, MESSAGES.tooMany),
   });
   await app.register(multipart, { throwFileSizeLimit: true });
@@ -110,6 +148,6 @@ export async function buildApp(config: Config, store: Store, options: AppOptions
   postRoutes(app, deps);
   placeRoutes(app, deps);
   restaurantRoutes(app, deps);
-  pageRoutes(app);
+  pageRoutes(app, deps);
   return app;
 }

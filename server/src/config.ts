@@ -11,7 +11,18 @@ export interface Config {
   publicBaseUrl: string;
   /** Exact origins, or ["*"]; empty allows only loopback origins (local development). */
   allowedOrigins: string[];
-  trustProxy: boolean;
+  /**
+   * Which hops in front of the server may name the client in X-Forwarded-For: none (false), the
+   * given number of nearest hops, or the proxies at these addresses or ranges.
+   */
+  trustProxy: false | number | string[];
+  /** Open connections one address may hold at once; 0: no cap. */
+  connectionsPerAddress: number;
+  /** Time a client has to send its request headers, and its whole request. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** Days a session token stays valid; 0: forever. */
+  tokenDays: number;
   photoMaxBytes: number;
   sessionsPerHour: number;
   postsPerHour: number;
@@ -38,6 +49,19 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return /^(1|true|yes|on)$/i.test(value.trim());
 }
 
+/**
+ * "true" (as older settings say) trusts the one proxy right in front; a number trusts that many hops;
+ * anything else is a list of proxy addresses or ranges. Trusting every hop would let any client name
+ * itself anew in a made-up header.
+ */
+function trustedHops(value: string | undefined): Config['trustProxy'] {
+  const text = value?.trim() ?? '';
+  if (text === '' || /^(0|false|no|off)$/i.test(text)) return false;
+  if (/^(true|yes|on)$/i.test(text)) return 1;
+  if (/^\d+$/.test(text)) return Number(text);
+  return text.split(',').map((s) => s.trim()).filter(Boolean);
+}
+
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
@@ -56,7 +80,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     databaseUrl,
     publicBaseUrl,
     allowedOrigins,
-    trustProxy: flag(env.TRUST_PROXY, false),
+    trustProxy: trustedHops(env.TRUST_PROXY),
+    connectionsPerAddress: int(env.CONNECTIONS_PER_ADDRESS, 100, 'CONNECTIONS_PER_ADDRESS'),
+    headersTimeoutMs: Math.max(1, int(env.HEADERS_TIMEOUT_MS, 10_000, 'HEADERS_TIMEOUT_MS')),
+    requestTimeoutMs: Math.max(1, int(env.REQUEST_TIMEOUT_MS, 120_000, 'REQUEST_TIMEOUT_MS')),
+    tokenDays: int(env.TOKEN_DAYS, 0, 'TOKEN_DAYS'),
     photoMaxBytes: int(env.PHOTO_MAX_BYTES, 10 * 1024 * 1024, 'PHOTO_MAX_BYTES'),
     sessionsPerHour: int(env.SESSIONS_PER_HOUR, 20, 'SESSIONS_PER_HOUR'),
     postsPerHour: int(env.POSTS_PER_HOUR, 60, 'POSTS_PER_HOUR'),

@@ -1,10 +1,10 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app';
 import { runPrimary } from './cluster/runPrimary';
-import { SharedRateStore } from './cluster/sharedRateStore';
+import { askPrimary } from './cluster/sharedRateStore';
 import { loadConfig } from './config';
-import { openStore } from './db/openStore';
-import { seedSampleData } from './sampleData';
+import { openStore, waitingNotice } from './db/openStore';
+import { prepareStore } from './prepareStore';
 
 const config = loadConfig();
 const logLevel = process.env.LOG_LEVEL?.trim() || 'warn';
@@ -12,14 +12,11 @@ const logLevel = process.env.LOG_LEVEL?.trim() || 'warn';
 if (config.workers > 1 && cluster.isPrimary) {
   await runPrimary(config);
 } else {
-  // A worker's database is already migrated and seeded by the primary, and its rate counts live there.
+  // A worker's database is already prepared by the primary; on the embedded database its rate counts live there.
   const worker = cluster.isWorker;
-  const store = await openStore(config.databaseUrl, config.dataDir);
-  if (config.sampleData && !worker) {
-    const seeded = await seedSampleData(store);
-    if (seeded.length) console.log(`Loaded ${seeded.join(' and ')} (sample data).`);
-  }
-  const app = await buildApp(config, store, { logLevel, ...(worker ? { rateStore: SharedRateStore } : {}) });
+  const store = await openStore(config.databaseUrl, config.dataDir, waitingNotice(console.error));
+  if (!worker) await prepareStore(store, config);
+  const app = await buildApp(config, store, { logLevel, ...(worker ? { countRate: askPrimary } : {}) });
 
   let stopping = false;
   const stop = async (signal: string): Promise<void> => {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
+import { setTimeout as sleep } from 'node:timers/promises';
 import sharp from 'sharp';
 import { buildApp } from '../src/app';
 import { loadConfig, type Config } from '../src/config';
@@ -11,17 +12,30 @@ import type { Place, Restaurant, Store } from '../src/db/store';
 
 export const PUBLIC_BASE = 'https://platelog.test';
 
+export interface Database {
+  url: string;
+  /** How many photos are stored, in files or rows. */
+  photoCount(dataDir: string): Promise<number>;
+  /** Runs SQL in the database's own schema (PostgreSQL only). */
+  sql?(text: string): Promise<any[]>;
+  drop(): Promise<void>;
+}
+
 export interface Engine {
   name: 'sqlite' | 'postgres';
   /** A fresh, empty database and a way to drop it. */
-  fresh(): Promise<{ url: string; drop(): Promise<void> }>;
+  fresh(): Promise<Database>;
 }
 
 const sqlite: Engine = {
   name: 'sqlite',
   async fresh() {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'platelog-db-'));
-    return { url: `sqlite:${path.join(dir, 'test.db')}`, drop: async () => fs.rmSync(dir, { recursive: true, force: true }) };
+    return {
+      url: `sqlite:${path.join(dir, 'test.db')}`,
+      photoCount: async (dataDir) => fs.readdirSync(path.join(dataDir, 'photos')).length,
+      drop: async () => fs.rmSync(dir, { recursive: true, force: true }),
+    };
   },
 };
 
@@ -32,14 +46,20 @@ function postgres(url: string): Engine {
       const schema = `t_${randomBytes(6).toString('hex')}`;
       const u = new URL(url);
       u.searchParams.set('schema', schema);
+      const sql = async (text: string) => {
+        const client = new pg.Client({ connectionString: url, options: `-c search_path=${schema},public` });
+        await client.connect();
+        try {
+          return (await client.query(text)).rows;
+        } finally {
+          await client.end();
+        }
+      };
       return {
         url: u.toString(),
-        async drop() {
-          const client = new pg.Client({ connectionString: url });
-          await client.connect();
-          await client.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-          await client.end();
-        },
+        photoCount: async () => Number((await sql('SELECT count(*) AS n FROM photos'))[0].n),
+        sql,
+        drop: async () => { await sql(`DROP SCHEMA IF EXISTS ${schema} CASCADE`); },
       };
     },
   };
@@ -50,15 +70,19 @@ export const ENGINES: Engine[] = [sqlite, ...(process.env.TEST_DATABASE_URL ? [p
 
 export interface Running {
   base: string;
+  db: Database;
   store: Store;
   config: Config;
+  /** How many photos the server keeps. */
+  photoCount(): Promise<number>;
   /** Maps a public link of the answers onto the running server. */
   local(publicUrl: string): string;
   close(): Promise<void>;
 }
 
-export async function startServer(engine: Engine, settings: Partial<Config> = {}): Promise<Running> {
-  const db = await engine.fresh();
+/** A server on its own port and data folder; on a fresh database, or on `shared` (which it then leaves in place). */
+export async function startServer(engine: Engine, settings: Partial<Config> = {}, shared?: Database): Promise<Running> {
+  const db = shared ?? await engine.fresh();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platelog-data-'));
   const config: Config = {
     ...loadConfig({}),
@@ -76,13 +100,15 @@ export async function startServer(engine: Engine, settings: Partial<Config> = {}
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     base: address,
+    db,
     store,
     config,
+    photoCount: () => db.photoCount(config.dataDir),
     local: (publicUrl) => address + publicUrl.slice(PUBLIC_BASE.length),
     async close() {
       await app.close();
       await store.close();
-      await db.drop();
+      if (!shared) await db.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -146,4 +172,29 @@ export function restaurant(id: string, overrides: Partial<Restaurant> = {}): Res
     id, name: `식당 ${id}`, address: '서울특별시 중구', lat: 37.56, lng: 126.98, imageUrl: '', mapUrl: 'https://map.naver.com/p/search/x',
     status: 'open', recognitions: [], ...overrides,
   };
+}
+
+/** Several servers, each with its own port and data folder, on one database: as on several machines. */
+export async function startInstances(engine: Engine, count: number, settings: Partial<Config> = {}): Promise<{ all: Running[]; close(): Promise<void> }> {
+  const db = await engine.fresh();
+  const all: Running[] = [];
+  for (let i = 0; i < count; i++) all.push(await startServer(engine, settings, db));
+  return {
+    all,
+    async close() {
+      await Promise.all(all.map((s) => s.close()));
+      await db.drop();
+    },
+  };
+}
+
+/** Asks again every 50 ms until `done` holds, for at most `ms`: waits for a settled state, not for a time. */
+export async function until<T>(what: string, ask: () => Promise<T>, done: (x: T) => boolean, ms = 20_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const x = await ask();
+    if (done(x)) return x;
+    if (Date.now() > end) throw new Error(`gave up waiting: ${what}`);
+    await sleep(50);
+  }
 }

@@ -2,13 +2,15 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { useNicknameIntro } from '../companion/useNicknameIntro';
 import type { AppState, MealView } from '../storage/appState';
 import { shiftMonth } from '../ui/calendarDays';
 import { colors } from '../ui/colors';
 import { Empty } from '../ui/Empty';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
-import { AlertHost, showAlert } from '../ui/showAlert';
+import { AlertHost } from '../ui/showAlert';
+import { tryUpdate } from '../ui/showFailure';
 import { styles } from '../ui/styles';
 import { MonthBar } from './MonthBar';
 import {
@@ -25,10 +27,13 @@ import {
   type Tab,
 } from './navigation';
 import { DiaryElsewhere } from './DiaryElsewhere';
+import { startTab } from './history';
 import { Sheets } from './Sheets';
 import { TabBar } from './TabBar';
 import { TabBody } from './TabBody';
+import { useMealAsks } from '../fasting/useMealAsks';
 import { useAppStore } from './useAppStore';
+import { useHistory } from './useHistory';
 import { useMetrics } from './useMetrics';
 import { useRecordFlows } from './useRecordFlows';
 import { ViewSwitch } from './ViewSwitch';
@@ -47,13 +52,14 @@ export function App() {
 }
 
 function Root() {
-  const [nav, setNavState] = useState<Navigation>(startNavigation);
+  const [nav, setNavState] = useState<Navigation>(() => startNavigation(new Date(), startTab()));
   const noteSwitch = useMetrics();
   const held = useRef<AppState | null>(null);
   const diary = useRef<Scrollable | null>(null);
   const wide = useWindowDimensions().width > COLUMN;
 
   const setNav = useCallback((change: (n: Navigation) => Navigation) => setNavState(change), []);
+  useHistory(nav, setNav);
   const open = useCallback((sheet: Sheet) => setNavState((n) => openSheet(n, sheet)), []);
   const close = useCallback((kind?: SheetKind) => setNavState((n) => closeSheet(n, kind)), []);
   const changeTab = useCallback(
@@ -71,6 +77,8 @@ function Root() {
   useEffect(() => {
     held.current = state;
   }, [state]);
+  useMealAsks(state, update, () => changeTab('마이'));
+  useNicknameIntro(state, open);
 
   // The calendar opens as it was left; after that the flag is the root's own until it is flipped.
   const expandedRead = useRef(false);
@@ -83,14 +91,8 @@ function Root() {
   const base = { update, current, replace, nav, setNav, open, close, changeTab };
   const flows = useRecordFlows(base);
 
-  // Changes the root makes itself report a failed write in an alert; screens catch their own.
-  const store = (change: (s: AppState) => AppState) => {
-    try {
-      update(change);
-    } catch (error) {
-      showAlert('저장하지 못했어요', error instanceof Error && error.message ? error.message : '저장 공간을 확인해 주세요.');
-    }
-  };
+  // Changes the root makes itself report a failed write in an alert, as screens do.
+  const store = (change: (s: AppState) => AppState) => tryUpdate(update, change);
 
   const diaryTop = () => diary.current?.scrollToOffset({ offset: 0, animated: false });
 

@@ -3,7 +3,7 @@ import { colors } from '../ui/colors';
 import { fontFamily } from '../ui/font';
 import { IconButton } from '../ui/IconButton';
 import { styles } from '../ui/styles';
-import { monthTitleOf } from './navigation';
+import { monthTitleOf } from '../records/dates';
 
 type Props = {
   month: string;

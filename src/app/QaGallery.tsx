@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import type { MealRecord } from '../records/record';
+import type { AppliedNutrition } from '../stats/nutrition';
 import { srcOf } from '../storage/photoFiles';
 import { Button } from '../ui/Button';
 import { DateSheet } from '../ui/DateSheet';
@@ -10,9 +11,12 @@ import { MonthGrid } from '../ui/MonthGrid';
 import { styles } from '../ui/styles';
 import { WeekPager } from '../ui/WeekPager';
 import { calendarInputs } from './calendarInputs';
+import type { Shell } from './navigation';
 
-export function QaGallery({ records, month }: { records: MealRecord[]; month: string }) {
+export function QaGallery({ records, month, open }: { records: MealRecord[]; month: string; open: Shell['open'] }) {
   const [day, setDay] = useState(`${month}-15`);
+  // Until the record editor offers it, the nutrition label sheet is opened from here.
+  const [applied, setApplied] = useState<AppliedNutrition | null>(null);
   const [picking, setPicking] = useState(false);
   const { marked, bands, photos } = calendarInputs(records, true, srcOf);
   return (
@@ -26,6 +30,11 @@ export function QaGallery({ records, month }: { records: MealRecord[]; month: st
       <View>
         <Button label="날짜 선택" onPress={() => setPicking(true)} />
       </View>
+      <Text style={styles.section}>NutritionScan</Text>
+      <View>
+        <Button label="영양정보 읽기 열기" onPress={() => open({ kind: 'nutritionScan', onApply: setApplied })} />
+      </View>
+      {applied ? <Text style={styles.text} testID="qa-nutrition">{JSON.stringify(applied)}</Text> : null}
       {picking ? <DateSheet value={day} onDone={(d) => { setDay(d); setPicking(false); }} onClose={() => setPicking(false)} /> : null}
     </ScrollView>
   );

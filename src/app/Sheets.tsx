@@ -1,7 +1,15 @@
 // The open sheets over the tabs, later ones on top. Each feature draws its own kind here.
+import { DodamiCloset } from '../companion/DodamiCloset';
+import { stillEmpty, withNickname } from '../companion/nickname';
+import { NicknameIntro } from '../companion/NicknameIntro';
 import { MealTimeSettings } from '../settings/MealTimeSettings';
 import { Settings } from '../settings/Settings';
-import { tryUpdate } from '../settings/useSettings';
+import { NutritionScan } from '../stats/NutritionScan';
+import { tryUpdate } from '../ui/showFailure';
+import { ScrollView } from 'react-native';
+import { FastingTimer } from '../fasting/FastingTimer';
+import { Sheet as Page } from '../ui/Sheet';
+import { styles } from '../ui/styles';
 import type { Sheet, Shell } from './navigation';
 
 export function Sheets({ shell }: { shell: Shell }) {
@@ -22,6 +30,14 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
           onClose={() => shell.close('settings')}
         />
       );
+    case 'fasting':
+      return (
+        <Page title="단식" onClose={() => shell.close('fasting')}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <FastingTimer state={shell.state} update={shell.update} />
+          </ScrollView>
+        </Page>
+      );
     case 'mealTimes':
       return (
         <MealTimeSettings
@@ -30,7 +46,20 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
           onClose={() => shell.close('mealTimes')}
         />
       );
+    case 'nickname':
+      return <NicknameIntro onDone={(name) => nicknameDone(shell, name)} />;
+    case 'closet':
+      return <DodamiCloset state={shell.state} update={shell.update} onClose={() => shell.close('closet')} />;
+    case 'nutritionScan':
+      return <NutritionScan onApply={sheet.onApply} onClose={() => shell.close('nutritionScan')} />;
     default:
       return null;
   }
+}
+
+/** The introduction stays until its answer is stored; with no record yet the camera comes next. */
+function nicknameDone(shell: Shell, name: string) {
+  if (!tryUpdate(shell.update, (s) => withNickname(s, name))) return;
+  shell.close('nickname');
+  if (stillEmpty(shell.current() ?? shell.state)) shell.changeTab('촬영');
 }

@@ -5,6 +5,7 @@ import { fontFamily } from '../ui/font';
 import { Icon } from '../ui/Icon';
 import { TABS, type Tab } from './navigation';
 
+// Unselected icons are grey; their labels take the secondary text colour, which stays legible at 11 points.
 const IDLE = '#929292';
 
 type Props = { current: Tab; onChange: (tab: Tab) => void };
@@ -44,7 +45,6 @@ const box = StyleSheet.create({
     paddingTop: 6,
   },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  // Idle icons are the light grey; their names stay dark enough to read.
   label: { fontFamily, fontSize: 11, color: colors.sub },
   labelOn: { color: colors.ink, fontWeight: '700' },
 });

@@ -1,5 +1,9 @@
 // The screen of the selected tab. Each feature draws its own tab here.
 import { View } from 'react-native';
+import { MyHome } from '../companion/MyHome';
+import { mealOf, recordDateOf } from '../records/mealClock';
+import { StatsScreen } from '../stats/StatsScreen';
+import { FeedScreen } from '../nearby/FeedScreen';
 import { QaGallery } from './QaGallery';
 import type { Shell } from './navigation';
 import { qaEnabled } from './useMetrics';
@@ -7,9 +11,59 @@ import { qaEnabled } from './useMetrics';
 export function TabBody({ shell }: { shell: Shell }) {
   const { state, nav } = shell;
   // Test builds can show the calendar pieces over any tab.
-  if (qaEnabled() && state.settings.qaGallery === true) return <QaGallery records={state.records} month={nav.month} />;
+  if (qaEnabled() && state.settings.qaGallery === true) return <QaGallery records={state.records} month={nav.month} open={shell.open} />;
   switch (nav.tab) {
+    case '마이':
+      return <Home shell={shell} />;
+    case '통계':
+      return (
+        <StatsScreen
+          records={state.records}
+          month={nav.month}
+          state={state}
+          update={shell.update}
+          onEdit={(record) => shell.open({ kind: 'editor', record })}
+        />
+      );
+    case '주변 한 끼':
+      return <FeedScreen />;
     default:
       return <View />;
   }
+}
+
+function Home({ shell }: { shell: Shell }) {
+  const { state, update, open, changeTab, flows } = shell;
+  const writeNow = () => {
+    const now = Date.now();
+    const times = shell.state.settings.mealTimes;
+    open({ kind: 'quickMeal', base: flows.fresh(recordDateOf(now, times), mealOf(now, times)) });
+  };
+  const openRecord = (id: string) => {
+    const record = shell.state.records.find((r) => r.id === id);
+    if (record) open({ kind: 'editor', record });
+  };
+  const mealTimes = () => {
+    open({ kind: 'mealTimes' });
+    if (shell.state.settings.clockSeen === false) {
+      try {
+        update((s) => ({ ...s, settings: { ...s.settings, clockSeen: true } }));
+      } catch {
+        // The hint shows again next time; the meal-time settings open all the same.
+      }
+    }
+  };
+  return (
+    <MyHome
+      state={state}
+      update={update}
+      onOpen={changeTab}
+      onCapture={() => changeTab('촬영')}
+      onWrite={writeNow}
+      onOpenRecord={openRecord}
+      onSettings={() => open({ kind: 'settings' })}
+      onMealTimes={mealTimes}
+      onCloset={() => open({ kind: 'closet' })}
+    />
+  );
 }

@@ -6,6 +6,10 @@ import { MEAL_VIEWS } from './navigation';
 
 type Props = { value: MealView; onChange: (view: MealView) => void };
 
+// The particle follows the word: 으로 after a final consonant, 로 after a vowel.
+const LABELS: Record<MealView, string> = { 사진: '사진으로 보기', 달력: '달력으로 보기', 플래너: '플래너로 보기' };
+export const viewLabel = (view: MealView) => LABELS[view];
+
 /** The diary's three views as one segmented switch. */
 export function ViewSwitch({ value, onChange }: Props) {
   return (
@@ -16,7 +20,7 @@ export function ViewSwitch({ value, onChange }: Props) {
           <Pressable
             key={view}
             accessibilityRole="button"
-            accessibilityLabel={view === '플래너' ? '플래너로 보기' : `${view}으로 보기`}
+            accessibilityLabel={viewLabel(view)}
             aria-pressed={on}
             onPress={() => onChange(view)}
             style={[box.segment, on ? box.on : null]}

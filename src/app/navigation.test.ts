@@ -1,4 +1,4 @@
-import { monthBarOf, monthTitleOf, showsHeader } from './navigation';
+import { monthBarOf, showsHeader } from './navigation';
 
 describe('root bars', () => {
   test.each([
@@ -15,6 +15,5 @@ describe('root bars', () => {
 
   test('the header is left out on the camera and the home screen only', () => {
     expect((['마이', '식단', '촬영', '통계', '주변 한 끼', '인생맛집'] as const).filter(showsHeader)).toEqual(['식단', '통계', '주변 한 끼', '인생맛집']);
-    expect(monthTitleOf('2025-03')).toBe('2025년 3월');
   });
 });

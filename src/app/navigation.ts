@@ -2,8 +2,13 @@
 import { monthKey, type Meal, type MealRecord } from '../records/record';
 import type { AppState, MealView, Settings } from '../storage/appState';
 import type { Update } from '../storage/store';
+import type { AppliedNutrition } from '../stats/nutrition';
+import type { Place } from './history.types';
 
 export type Tab = '마이' | '식단' | '촬영' | '통계' | '주변 한 끼' | '인생맛집';
+
+/** Every tab, the favourites view too. */
+export const TAB_NAMES: readonly Tab[] = ['마이', '식단', '촬영', '통계', '주변 한 끼', '인생맛집'];
 
 /** The tab bar, left to right: the first tab reads "홈". */
 export const TABS: readonly { tab: Tab; label: string; icon: string }[] = [
@@ -30,7 +35,8 @@ export type Sheet =
   | { kind: 'favoritesPicker' }
   | { kind: 'favoriteGroup'; group: string }
   | { kind: 'nickname' }
-  | { kind: 'closet' };
+  | { kind: 'closet' }
+  | { kind: 'nutritionScan'; onApply: (nutrition: AppliedNutrition) => void };
 
 export type SheetKind = Sheet['kind'];
 
@@ -44,9 +50,10 @@ export type Navigation = {
   lastCapture: string | null;
 };
 
-export function startNavigation(now = new Date()): Navigation {
+/** Where the root starts: on the camera, unless the app was opened on a tab of its own (a reloaded page). */
+export function startNavigation(now = new Date(), tab: Tab | null = null): Navigation {
   return {
-    tab: '촬영',
+    tab: tab ?? '촬영',
     month: monthKey(now),
     chosenDay: null,
     calendarExpanded: false,
@@ -73,6 +80,18 @@ export const topSheet = (nav: Navigation): Sheet | null => nav.sheets[nav.sheets
 export function sheetOf<K extends SheetKind>(nav: Navigation, kind: K): Extract<Sheet, { kind: K }> | null {
   return (nav.sheets.find((open) => open.kind === kind) as Extract<Sheet, { kind: K }> | undefined) ?? null;
 }
+
+/** Where the user is, as the back action sees it. */
+export const placeOf = (nav: Navigation): Place => ({ tab: nav.tab, depth: nav.sheets.length });
+
+/**
+ * The navigation after the user went back (or forward) to a place: its tab, and the sheets
+ * below that depth; a sheet closed before cannot come back by going forward.
+ */
+export const navAt = (nav: Navigation, place: Place): Navigation =>
+  place.tab === nav.tab && place.depth >= nav.sheets.length
+    ? nav
+    : { ...nav, tab: place.tab, sheets: nav.sheets.slice(0, Math.max(0, place.depth)) };
 
 /** An image from the camera or the library, as the camera tab hands it to the record flow. */
 export type CapturedImage = {
@@ -131,8 +150,4 @@ export function monthBarOf(tab: Tab, view: MealView, expanded: boolean): { shown
   if (tab === '통계') return { shown: true, buttons: true };
   if (tab !== '식단') return { shown: false, buttons: false };
   return { shown: true, buttons: view !== '달력' || expanded };
-}
-
-export function monthTitleOf(month: string): string {
-  return `${month.slice(0, 4)}년 ${Number(month.slice(5, 7))}월`;
 }

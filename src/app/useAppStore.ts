@@ -3,11 +3,13 @@ import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { AppState as Lifecycle } from 'react-native';
 import { grantTestPoints } from '../companion/rewards';
+import { acknowledgeFinishedFast, mergeWidgetFinish } from '../intake/mealTimer';
 import type { AppState } from '../storage/appState';
-import { Native } from '../storage/service';
 import { ensureThumbs } from '../storage/photoFiles';
 import { ELSEWHERE, holdDiary, loadState, onDiaryTaken, openStore, takeOverDiary } from '../storage/state';
+import { UNREADABLE } from '../storage/stateFile';
 import type { Store, Update } from '../storage/store';
+import { messageOf } from '../ui/showFailure';
 import { showAlert } from '../ui/showAlert';
 import { linkTarget, withFastingMode } from './links';
 
@@ -26,7 +28,27 @@ export type AppStore = {
   replace(state: AppState): void;
 };
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const FAST_POLL = 1000;
+
+/**
+ * Lays what the device service did meanwhile over the held state and stores it, then lets the
+ * service forget the finished fast it reported. `always` acknowledges even when nothing changed
+ * (coming back to the front); the poll acknowledges only a change it stored.
+ */
+function takeServiceChanges(store: Store | null, always: boolean): void {
+  if (!store) return;
+  const held = store.get();
+  const merged = mergeWidgetFinish(held);
+  if (merged !== held) {
+    try {
+      store.replace(merged);
+    } catch {
+      // Not stored: the service keeps reporting it, and the next look tries again.
+      return;
+    }
+  } else if (!always) return;
+  acknowledgeFinishedFast();
+}
 
 export function useAppStore(handlers: LinkHandlers): AppStore {
   const [state, setState] = useState<AppState | null>(null);
@@ -55,9 +77,10 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
         let loaded = await loadState();
         loaded = { ...loaded, rewards: grantTestPoints(loaded.rewards) };
         if (fastingAsked.current) loaded = withFastingMode(loaded);
+        loaded = mergeWidgetFinish(loaded);
         const store = openStore(loaded);
         store.replace(loaded);
-        if (Native?.acknowledgeFinishedFast) Native.acknowledgeFinishedFast();
+        acknowledgeFinishedFast();
         if (!alive) return;
         storeRef.current = store;
         const unsubscribeState = store.subscribe(setState);
@@ -70,7 +93,7 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
         setState(store.get());
         ensureThumbs(store.get().records).then((made) => alive && made && redraw(), () => undefined);
       })().catch((error) => {
-        if (alive) setFailure(messageOf(error));
+        if (alive) setFailure(messageOf(error, UNREADABLE));
       });
     };
     onDiaryTaken(async () => {
@@ -92,11 +115,6 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
     };
   }, []);
 
-  const takeOver = useCallback(() => {
-    setElsewhere(false);
-    takeOverDiary().then(() => start.current(true), (error) => setFailure(messageOf(error)));
-  }, []);
-
   useEffect(() => {
     const onLink = (url: string | null) => {
       const target = linkTarget(url);
@@ -115,11 +133,21 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
 
   useEffect(() => {
     const subscription = Lifecycle.addEventListener('change', (next) => {
-      if (next === 'active' && storeRef.current && Native?.acknowledgeFinishedFast) Native.acknowledgeFinishedFast();
+      if (next === 'active') takeServiceChanges(storeRef.current, true);
       if (next !== 'active') storeRef.current?.flushBackup();
     });
     return () => subscription.remove();
   }, []);
+
+  // While a fast runs and the app is in front, a fast ended from the widget shows within a second.
+  const fastRunning = !!(state?.fasting as { active?: unknown } | undefined)?.active;
+  useEffect(() => {
+    if (!fastRunning) return;
+    const timer = setInterval(() => {
+      if (Lifecycle.currentState === 'active') takeServiceChanges(storeRef.current, false);
+    }, FAST_POLL);
+    return () => clearInterval(timer);
+  }, [fastRunning]);
 
   // One function for the whole run, so screens and effects can depend on it.
   const update = useCallback<Update>((updater) => {
@@ -132,6 +160,11 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
     const store = storeRef.current;
     if (!store) throw new Error('기록을 불러오지 못했어요');
     store.replace(next);
+  }, []);
+
+  const takeOver = useCallback(() => {
+    setElsewhere(false);
+    takeOverDiary().then(() => start.current(true), (error) => setFailure(messageOf(error, UNREADABLE)));
   }, []);
 
   return { state, failure, elsewhere, takeOver, update, current, replace };

@@ -1,6 +1,7 @@
 import { OVERPASS_URL } from '../config';
 import type { PlaceCandidate, PlaceLocation } from '../records/record';
-import { fetchJson } from './fetchJson';
+import { plain } from './degrees';
+import { fetchJson } from '../net/fetchWithin';
 import { request } from './request';
 
 const QUERY =
@@ -9,12 +10,6 @@ const QUERY =
 /** The box around South Korea, where the community server knows the places. */
 export function inKorea({ latitude, longitude }: PlaceLocation): boolean {
   return latitude > 33 && latitude < 39 && longitude > 124 && longitude < 132;
-}
-
-// Degrees as plain decimals: very small numbers would otherwise be written with an exponent.
-function plain(n: number): string {
-  const text = String(n);
-  return /e/i.test(text) ? n.toFixed(12).replace(/\.?0+$/, '') : text;
 }
 
 type Tags = Record<string, unknown>;

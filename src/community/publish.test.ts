@@ -4,7 +4,6 @@
 import { Platform } from 'react-native';
 import type { MealPhoto, MealRecord } from '../records/record';
 import { defaultState, type AppState } from '../storage/appState';
-import type { Updater } from '../storage/store';
 import type { TestFiles } from '../storage/testing/nodeFiles';
 import { ensureLocalStorage } from './testing/secretStores';
 import { formOf, loopback, useNodeFetch, type Loopback } from './testing/loopback';
@@ -22,6 +21,7 @@ let files: TestFiles;
 let service: FakePhotoService;
 let client: {
   session: typeof import('./session').session;
+  withProfileFields: typeof import('./session').withProfileFields;
   publish: typeof import('./publish').publish;
   deletePost: typeof import('./deletePost').deletePost;
   sessionToken: typeof import('../storage/sessionToken').sessionToken;
@@ -29,7 +29,6 @@ let client: {
 };
 
 let held: AppState;
-const update = (updater: Updater) => (held = updater(held));
 
 const record = {
   id: 'rec-1',
@@ -75,28 +74,46 @@ beforeEach(async () => {
 });
 
 describe('session', () => {
-  test('is made once; its token is kept out of the state and its other fields go into the profile', async () => {
+  test('is made once; its token is kept out of the state and its other fields are given for the profile', async () => {
     server.answer({ body: { token: 'tok-secret-1', authorId: 'a-9' } });
-    const profile = await client.session(held, update);
-    expect(profile).toEqual({ name: '', authorId: 'a-9', token: 'tok-secret-1' });
+    const made = await client.session(held.profile);
+    expect(made).toEqual({ profile: { name: '', authorId: 'a-9', token: 'tok-secret-1' }, fields: { authorId: 'a-9' } });
     expect(sessionCalls()).toHaveLength(1);
     expect(sessionCalls()[0].method).toBe('POST');
+    held = client.withProfileFields(made.fields)(held);
     expect(held.profile).toEqual({ name: '', authorId: 'a-9' });
     expect(JSON.stringify(held)).not.toContain('tok-secret-1');
     expect(await client.sessionToken()).toBe('tok-secret-1');
 
-    expect(await client.session(held, update)).toEqual(profile);
+    const again = await client.session(held.profile);
+    expect(again).toEqual({ profile: made.profile, fields: null });
+    expect(client.withProfileFields(again.fields)(held)).toBe(held);
     expect(sessionCalls()).toHaveLength(1);
   });
 
   test.each([
     ['an error status', { status: 429, body: { error: '잠시 후에 다시 만들어 주세요.' } }, '잠시 후에 다시 만들어 주세요.'],
     ['an answer without a token', { status: 200, body: { authorId: 'a' } }, '잠시 후 다시 시도해 주세요.'],
-  ])('fails on %s and changes nothing', async (_, reply, message) => {
+  ])('fails on %s and keeps no token', async (_, reply, message) => {
     server.answer(reply);
-    const before = held;
-    await expect(client.session(held, update)).rejects.toThrow(message);
-    expect(held).toBe(before);
+    await expect(client.session(held.profile)).rejects.toThrow(message);
+    expect(await client.sessionToken()).toBeNull();
+  });
+
+  test('fails with the try-later text when the token cannot be kept', async () => {
+    server.answer({ body: { token: 'tok-full', authorId: 'a-1' } });
+    const full = () => {
+      throw new Error('QuotaExceededError');
+    };
+    const keychain = jest.requireMock<{ refuseWrites(on: boolean): void }>('expo-secure-store');
+    const browser = jest.spyOn(globalThis.localStorage, 'setItem').mockImplementation(full);
+    keychain.refuseWrites(true);
+    try {
+      await expect(client.session(held.profile)).rejects.toThrow(new Error('잠시 후 다시 시도해 주세요.'));
+    } finally {
+      keychain.refuseWrites(false);
+      browser.mockRestore();
+    }
     expect(await client.sessionToken()).toBeNull();
   });
 });
@@ -107,8 +124,8 @@ describe('publish', () => {
 
   test('sends the photo as meal.jpg and the record as data, with the session token', async () => {
     server.answer(postReply('https://community.example/p/post-1'));
-    const answer = await client.publish(record, ownPhoto, held, update);
-    expect(answer).toEqual({ id: 'post-1', url: 'https://community.example/p/post-1' });
+    const answer = await client.publish(record, ownPhoto, held.profile);
+    expect(answer).toEqual({ post: { id: 'post-1', url: 'https://community.example/p/post-1' }, fields: {} });
 
     const post = server.received.find((r) => r.url === '/api/posts')!;
     expect(post.method).toBe('POST');
@@ -127,7 +144,7 @@ describe('publish', () => {
     expect(new Uint8Array(await photo.arrayBuffer())).toEqual(MEAL_JPEG);
 
     held = { ...held, profile: { ...held.profile, name: '냉면러버' } };
-    await client.publish(record, ownPhoto, held, update);
+    expect((await client.publish(record, ownPhoto, held.profile)).fields).toBeNull();
     expect(sessionCalls()).toHaveLength(1);
     const second = await formOf(server.received[server.received.length - 1]);
     expect(JSON.parse(String(second.get('data'))).name).toBe('냉면러버');
@@ -135,7 +152,7 @@ describe('publish', () => {
 
   test('keeps a returned link only when it is a web address', async () => {
     server.answer(postReply('javascript:alert(1)'));
-    expect(await client.publish(record, ownPhoto, held, update)).toEqual({ id: 'post-1', url: null });
+    expect((await client.publish(record, ownPhoto, held.profile)).post).toEqual({ id: 'post-1', url: null });
   });
 
   test.each([
@@ -143,7 +160,7 @@ describe('publish', () => {
     ['that is no object', null],
   ])('a success answer %s does not count as published', async (_, body) => {
     server.answer((r) => (r.url === '/api/session' ? { body: { token: 'tok-5' } } : { status: 201, body }));
-    await expect(client.publish(record, ownPhoto, held, update)).rejects.toThrow(new Error('잠시 후 다시 시도해 주세요.'));
+    await expect(client.publish(record, ownPhoto, held.profile)).rejects.toThrow(new Error('잠시 후 다시 시도해 주세요.'));
   });
 
   test('a library photo goes out as a temporary export that is deleted after a failure', async () => {
@@ -151,14 +168,14 @@ describe('publish', () => {
     server.answer((r) =>
       r.url === '/api/session' ? { body: { token: 'tok-3' } } : { status: 413, body: { error: '사진이 너무 커요.' } },
     );
-    await expect(client.publish(record, libraryPhoto, held, update)).rejects.toThrow('사진이 너무 커요.');
+    await expect(client.publish(record, libraryPhoto, held.profile)).rejects.toThrow('사진이 너무 커요.');
     expect(service.calls.map((c) => c.args[2])).toEqual([1600]);
     expect(await files.list('tmp-photo')).toEqual([]);
   });
 
   test('a library photo that cannot be exported is not sent', async () => {
     service.library.set('ph://9', { cloudOnly: true });
-    await expect(client.publish(record, libraryPhoto, held, update)).rejects.toThrow('iCloud 또는 사진 접근을 확인해 주세요.');
+    await expect(client.publish(record, libraryPhoto, held.profile)).rejects.toThrow('iCloud 또는 사진 접근을 확인해 주세요.');
     expect(server.received).toEqual([]);
   });
 });

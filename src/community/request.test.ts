@@ -69,9 +69,25 @@ describe('request', () => {
   test.each([
     ['never answers', { hang: true }],
     ['stops in the middle of the body', { stall: true }],
-  ])('aborts with the platform’s abort error when the server %s', async (_, reply) => {
+  ])('aborts with the platform’s abort error at the time limit when the server %s', async (_, reply) => {
     server.answer(reply);
-    const error = await client.request('/slow', { timeout: 150 }).catch((e: unknown) => e);
-    expect((error as Error).name).toBe('AbortError');
+    // Only the limit's own timer is the test's: the exchange itself runs on real sockets.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'Date'] });
+    try {
+      const outcome = client.request('/slow').then(
+        () => 'answered',
+        (e: unknown) => (e as Error).name,
+      );
+      // The server has the request (and, when stalling, has begun the answer): the exchange waits on it.
+      while (server.received.length === 0) await new Promise((r) => setImmediate(r));
+      await new Promise((r) => setImmediate(r));
+      jest.advanceTimersByTime(14_999);
+      await new Promise((r) => setImmediate(r));
+      expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
+      jest.advanceTimersByTime(1);
+      expect(await outcome).toBe('AbortError');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,6 @@
 // Calls to the community server.
 import { API } from '../config';
-import { fetchJson, REQUEST_TIMEOUT } from './fetchJson';
+import { fetchJson } from '../net/fetchWithin';
 
 export { API };
 
@@ -10,8 +10,6 @@ export type RequestOptions = {
   method?: string;
   headers?: Record<string, string>;
   body?: string | FormData;
-  /** Time limit in ms; the product always uses the default. */
-  timeout?: number;
 };
 
 function headersFor(body: RequestOptions['body'], given: Record<string, string> = {}): Record<string, string> {
@@ -28,12 +26,8 @@ function headersFor(body: RequestOptions['body'], given: Record<string, string> 
 
 /** The parsed JSON answer of the server for a path, or a failure with the server's message. */
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const { method = 'GET', headers, body, timeout = REQUEST_TIMEOUT } = options;
-  const answer = await fetchJson(
-    API + path,
-    { method, headers: headersFor(body, headers), ...(body != null ? { body } : {}) },
-    timeout,
-  );
+  const { method = 'GET', headers, body } = options;
+  const answer = await fetchJson(API + path, { method, headers: headersFor(body, headers), ...(body != null ? { body } : {}) });
   if (answer.ok) return answer.body as T;
   const error = (answer.body as { error?: unknown } | null)?.error;
   throw new Error(typeof error === 'string' && error ? error : TRY_LATER);

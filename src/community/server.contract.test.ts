@@ -12,7 +12,6 @@ import * as nodePath from 'path';
 import { Platform } from 'react-native';
 import { distance, type MealPhoto, type MealRecord, type PlaceCandidate } from '../records/record';
 import { defaultState, type AppState } from '../storage/appState';
-import type { Updater } from '../storage/store';
 import type { TestFiles } from '../storage/testing/nodeFiles';
 import { isWebAddress } from './isWebAddress';
 import { useNodeFetch } from './testing/loopback';
@@ -35,6 +34,7 @@ let files: TestFiles;
 let client: {
   request: typeof import('./request').request;
   session: typeof import('./session').session;
+  withProfileFields: typeof import('./session').withProfileFields;
   publish: typeof import('./publish').publish;
   deletePost: typeof import('./deletePost').deletePost;
   placesAt: typeof import('./placesAt').placesAt;
@@ -43,7 +43,6 @@ let client: {
 };
 
 let held: AppState;
-const update = (updater: Updater) => (held = updater(held));
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -208,13 +207,15 @@ beforeEach(async () => {
 });
 
 test('a session is made once; its token is kept in the token store, not in the profile', async () => {
-  const profile = await client.session(held, update);
+  const made = await client.session(held.profile);
+  held = client.withProfileFields(made.fields)(held);
+  const profile = made.profile;
   expect(profile.token).toMatch(/^\S{32,}$/);
   expect(await client.sessionToken()).toBe(profile.token);
   expect(held.profile).not.toHaveProperty('token');
   expect(JSON.stringify(held)).not.toContain(profile.token);
   // A second session would come with a fresh token.
-  expect((await client.session(held, update)).token).toBe(profile.token);
+  expect((await client.session(held.profile)).profile.token).toBe(profile.token);
 });
 
 test('a published meal has its public page and is listed near its place, its photo without the camera’s position', async () => {
@@ -224,7 +225,7 @@ test('a published meal has its public page and is listed near its place, its pho
     longitude: expect.closeTo(CAMERA_AT.longitude, 4),
   });
 
-  const answer = await client.publish(recordOf('rec-page'), photo, held, update);
+  const { post: answer } = await client.publish(recordOf('rec-page'), photo, held.profile);
   expect(answer).toEqual({ id: expect.any(String), url: expect.any(String) });
   expect(isWebAddress(answer.url)).toBe(true);
   expect(answer.url!.startsWith(`${base}/`)).toBe(true);
@@ -248,7 +249,7 @@ test('a published meal has its public page and is listed near its place, its pho
 });
 
 test('only its author withdraws a post, and then it is gone', async () => {
-  const { id, url } = await client.publish(recordOf('rec-gone'), photo, held, update);
+  const { id, url } = (await client.publish(recordOf('rec-gone'), photo, held.profile)).post;
   const author = (await client.sessionToken())!;
   const { photo: photoUrl } = (await postsNear(PLACE)).find((p) => p.id === id)!;
 
@@ -264,7 +265,8 @@ test('only its author withdraws a post, and then it is gone', async () => {
 
 test('deleting the public account removes its posts on the server, then the token and every share here', async () => {
   const { clearPublicAccount } = jest.requireActual<typeof import('../settings/clearPublic')>('../settings/clearPublic');
-  const { id, url } = await client.publish(recordOf('rec-account'), photo, held, update);
+  const update = (updater: (state: AppState) => AppState) => (held = updater(held));
+  const { id, url } = (await client.publish(recordOf('rec-account'), photo, held.profile)).post;
   held = { ...held, records: [{ ...recordOf('rec-account'), sharedId: id, shareUrl: url }], profile: { ...held.profile, name: '도담' } };
 
   await clearPublicAccount(update);

@@ -4,6 +4,7 @@
 import 'expo-modules-core';
 import { files } from '../storage/files';
 import { SERVICE_NAME } from '../storage/service.types';
+import { qaEnabled } from './web/measurement';
 import { acceptDroppedPictures } from './web/picturesDialog';
 import { webMealPhotos } from './web/service';
 
@@ -14,8 +15,11 @@ registry.expo ??= {};
 registry.expo.modules ??= {};
 registry.expo.modules[SERVICE_NAME] = webMealPhotos;
 
-// The browser tests reach the document files here.
-registry.__platelog ??= {};
-registry.__platelog.files ??= files;
+// Test builds only (a page opened with ?qa=1): the browser tests reach the document files here.
+// An ordinary page offers no such handle to whatever else runs in it.
+if (qaEnabled()) {
+  registry.__platelog ??= {};
+  registry.__platelog.files ??= files;
+}
 
 acceptDroppedPictures();

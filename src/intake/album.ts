@@ -5,6 +5,7 @@ import type { MealPhoto, MealRecord } from '../records/record';
 import { Native } from '../storage/service';
 import type { Update } from '../storage/store';
 import { showAlert } from '../ui/showAlert';
+import { showFailure } from '../ui/showFailure';
 
 /** Whether two records are of one place: the same catalogue restaurant, else the same place name. */
 export function samePlace(a: MealRecord, b: MealRecord): boolean {
@@ -65,6 +66,6 @@ export async function makeAlbum(title: string, records: MealRecord[], update: Up
       { text: '사진 앱 열기', onPress: () => void Linking.openURL(PHOTO_APP_URL).catch(() => undefined) },
     ]);
   } catch (error) {
-    showAlert(ALBUM_FAILED, error instanceof Error ? error.message : String(error));
+    showFailure(ALBUM_FAILED, error);
   }
 }

@@ -1,6 +1,7 @@
 // Reads a delivery share link: the page over the network, its preview picture
 // stored as the order's photo.
 import { isWebAddress } from '../community/isWebAddress';
+import { fetchWithin } from '../net/fetchWithin';
 import { files } from '../storage/files';
 import { CACHE_PREFIX } from '../storage/files.types';
 import { importPhoto } from '../storage/photoFiles';
@@ -8,19 +9,12 @@ import type { MealPhoto } from '../records/record';
 import type { DeliveryOrder } from '../reading/delivery';
 import { parseShareLink } from '../reading/shareLink';
 
-const TIME_LIMIT = 15_000;
-
-// One GET whose time limit covers the whole answer; error statuses count as failures.
-async function fetchBody<T>(url: string, read: (response: Response) => Promise<T>, headers?: Record<string, string>): Promise<T> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), TIME_LIMIT);
-  try {
-    const response = await fetch(url, { headers, signal: controller.signal });
+// One GET; error statuses count as failures (the callers answer any failure with none).
+function fetchBody<T>(url: string, read: (response: Response) => Promise<T>, headers?: Record<string, string>): Promise<T> {
+  return fetchWithin(url, { headers }, (response) => {
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return await read(response);
-  } finally {
-    clearTimeout(timer);
-  }
+    return read(response);
+  });
 }
 
 async function previewPhoto(image: string): Promise<MealPhoto | null> {

@@ -1,4 +1,5 @@
 // The diary's data: meal records, their photos, home places and positions.
+import { isDateKey } from './dates';
 
 export const MEALS = ['아침', '점심', '간식', '저녁', '야식'] as const;
 export const TYPES = ['집밥', '외식', '배달·포장', '기타'] as const;
@@ -99,21 +100,7 @@ export type MealRecord = {
 
 export type PrivatePlace = { id: string; name: string; location: PlaceLocation; radius: number };
 
-const two = (n: number) => String(n).padStart(2, '0');
-const year = (date: Date) => String(date.getFullYear()).padStart(4, '0');
-
-export function dayKey(date: Date): string {
-  return `${year(date)}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-export function monthKey(date: Date): string {
-  return `${year(date)}-${two(date.getMonth() + 1)}`;
-}
-
-export function timeOf(instant: number): string {
-  const d = new Date(instant);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
-}
+export { dayKey, isDateKey, monthKey, noonOf, timeOf } from './dates';
 
 export function uid(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
@@ -127,22 +114,9 @@ export function inMeal(record: Pick<MealRecord, 'meal' | 'meals'>, meal: Meal): 
   return mealsOf(record).includes(meal);
 }
 
-const DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
 const TIME_FORM = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 /** Local noon of a diary day; stepping days through noon survives clock changes. */
-export function noonOf(date: string): Date {
-  const [y, m, d] = date.split('-').map(Number);
-  const noon = new Date(2000, 0, 1, 12);
-  // setFullYear keeps years below 100 as written (the Date constructor maps them to 19xx).
-  noon.setFullYear(y, m - 1, d);
-  return noon;
-}
-
-export function isDateKey(value: unknown): value is string {
-  return typeof value === 'string' && DATE_FORM.test(value) && dayKey(noonOf(value)) === value;
-}
-
 export function validRecord(record: unknown): record is MealRecord {
   if (!record || typeof record !== 'object') return false;
   const r = record as Record<string, unknown>;
@@ -173,17 +147,16 @@ export function photoKey(photo: Pick<MealPhoto, 'id' | 'assetId' | 'sourceAsset'
   return photo.sourceAsset || photo.assetId || photo.id;
 }
 
-export function validLocation(value: unknown): value is PlaceLocation {
+/** A position whose coordinates are numbers one can measure with (visits compare such positions). */
+export function hasPosition(value: unknown): value is PlaceLocation {
   if (!value || typeof value !== 'object') return false;
   const { latitude, longitude } = value as Record<string, unknown>;
-  return (
-    typeof latitude === 'number' &&
-    typeof longitude === 'number' &&
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    Math.abs(latitude) <= 90 &&
-    Math.abs(longitude) <= 180
-  );
+  return Number.isFinite(latitude) && Number.isFinite(longitude);
+}
+
+/** A position that can be on the globe: a stored or looked-up location must be one. */
+export function validLocation(value: unknown): value is PlaceLocation {
+  return hasPosition(value) && Math.abs(value.latitude) <= 90 && Math.abs(value.longitude) <= 180;
 }
 
 export function recordLocation(record: Pick<MealRecord, 'photos' | 'coverId' | 'location'>): PlaceLocation | null {

@@ -2,8 +2,8 @@
 import type { LibraryPhoto } from './libraryPhoto';
 import { isInstant, mealClock, recordAt, type Clock } from './mealClock';
 import { photoMeal } from './photoMeal';
-import { coverOf, distance, foodLabels, mealsOf, photoKey, type Meal, type MealPhoto, type MealRecord } from './record';
-import { SAME_PLACE_METERS, hasPosition, photosOf, sameVisit } from './visits';
+import { coverOf, distance, foodLabels, hasPosition, mealsOf, photoKey, type Meal, type MealPhoto, type MealRecord } from './record';
+import { SAME_PLACE_METERS, photosOf, sameVisit } from './visits';
 
 /** A visit never spans more than this, so older proposals need not be asked. */
 const LONGEST_VISIT_MS = 180 * 60_000;

@@ -1,6 +1,6 @@
 // Which photos and records belong to one visit (one meal), judged by time and place.
 import { recordAt } from './mealClock';
-import { distance, mealsOf, type MealPhoto, type MealRecord, type PlaceLocation } from './record';
+import { distance, hasPosition, mealsOf, type MealPhoto, type MealRecord, type PlaceLocation } from './record';
 
 /** A stored record, a proposal, or a probe {date, meal, time, photos}. */
 export type Visit = Partial<
@@ -16,13 +16,6 @@ export function photosOf(record: { photos?: readonly (MealPhoto | null | undefin
   const photos = record?.photos;
   if (!Array.isArray(photos)) return [];
   return photos.filter((p): p is MealPhoto => !!p && typeof p === 'object');
-}
-
-/** A position whose coordinates are numbers one can measure with. */
-export function hasPosition(value: unknown): value is PlaceLocation {
-  if (!value || typeof value !== 'object') return false;
-  const { latitude, longitude } = value as Record<string, unknown>;
-  return Number.isFinite(latitude) && Number.isFinite(longitude);
 }
 
 const finiteDate = (photo: MealPhoto) => (Number.isFinite(photo.date) ? (photo.date as number) : null);

@@ -12,8 +12,9 @@ import { cloudLine, type CloudStatus } from './cloudLine';
 import { mealTimesSummary } from './mealTimesText';
 import { DANGER, Group, Row } from './Row';
 import { withFastingMode, withName, withoutPrivatePlace } from './settingsChanges';
+import { tryUpdate } from '../ui/showFailure';
 import { useBackup } from './useBackup';
-import { tryUpdate, useSettings } from './useSettings';
+import { useSettings } from './useSettings';
 
 type Props = {
   state: AppState;

@@ -1,17 +1,17 @@
 // Writing the whole diary into one file and reading such a file back.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { dayKey } from '../records/dates';
 import { mergeDiaries } from '../records/recordMerge';
 import type { AppState } from '../storage/appState';
 import { readBackup, restoreFiles, writeBackup, type ReadBackup } from '../storage/backup';
 import { backupFile } from '../storage/backupFile';
 import { files } from '../storage/files';
 import { showAlert } from '../ui/showAlert';
+import { showFailure } from '../ui/showFailure';
 
 export type BackupWork = { label: string; percent: number } | null;
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '잠시 후 다시 시도해 주세요.');
-const pad = (n: number) => String(n).padStart(2, '0');
-const fileName = (now: Date) => `밥상일지-백업-${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}.zip`;
+const fileName = (now: Date) => `밥상일지-백업-${dayKey(now).replace(/-/g, '')}.zip`;
 
 /** The state a restore leads to: the backup merged into the diary, or the backup alone. */
 export function restoredState(current: AppState, backup: AppState, how: 'merge' | 'replace'): AppState {
@@ -48,7 +48,7 @@ export function useBackup(current: () => AppState, replace: (state: AppState) =>
       const photos = state.records.reduce((n, record) => n + record.photos.length, 0);
       showAlert('백업 파일을 만들었어요', `기록 ${state.records.length}개 · 사진 ${photos}장`);
     } catch (error) {
-      showAlert('백업하지 못했어요', messageOf(error));
+      showFailure('백업하지 못했어요', error);
     } finally {
       finish();
     }
@@ -62,7 +62,7 @@ export function useBackup(current: () => AppState, replace: (state: AppState) =>
         replace(restoredState(current(), read.state, how));
         showAlert('백업을 되살렸어요', `기록 ${read.summary.records}개 · 사진 ${read.summary.photos}장`);
       } catch (error) {
-        showAlert('되살리지 못했어요', messageOf(error));
+        showFailure('되살리지 못했어요', error);
       } finally {
         finish();
       }
@@ -78,7 +78,7 @@ export function useBackup(current: () => AppState, replace: (state: AppState) =>
       setWork({ label: '백업 파일을 읽는 중', percent: 0 });
       read = await readBackup(bytes, show('백업 파일을 읽는 중'));
     } catch (error) {
-      showAlert('백업 파일을 읽지 못했어요', messageOf(error));
+      showFailure('백업 파일을 읽지 못했어요', error);
       return;
     } finally {
       finish();

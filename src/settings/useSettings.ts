@@ -9,20 +9,9 @@ import type { AppState } from '../storage/appState';
 import { Native } from '../storage/service';
 import type { Update } from '../storage/store';
 import { showAlert } from '../ui/showAlert';
+import { showFailure } from '../ui/showFailure';
 import { clearPublicAccount } from './clearPublic';
 
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '잠시 후 다시 시도해 주세요.');
-
-/** Runs a change and reports a failed write, as every settings line does. */
-export function tryUpdate(update: Update, change: (s: AppState) => AppState): boolean {
-  try {
-    update(change);
-    return true;
-  } catch (error) {
-    showAlert('저장하지 못했어요', messageOf(error));
-    return false;
-  }
-}
 
 export function useSettings(update: Update, current: () => AppState) {
   const [albumBusy, setAlbumBusy] = useState(false);
@@ -76,7 +65,7 @@ export function useSettings(update: Update, current: () => AppState) {
         await clearPublicAccount(update);
         showAlert('공개 계정을 삭제했어요');
       } catch (error) {
-        showAlert('삭제하지 못했어요', messageOf(error));
+        showFailure('삭제하지 못했어요', error);
       } finally {
         if (alive.current) setClearing(false);
       }

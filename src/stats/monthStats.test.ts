@@ -1,5 +1,7 @@
 import { cuisinesOfRecord, foodCounts, stats } from './monthStats';
+import { hasDrink } from '../records/drinks';
 import type { MealRecord } from '../records/record';
+import { seeded } from '../testing/seeded';
 import { deepFreeze, record } from '../records/testing/visitFixtures';
 
 let n = 0;
@@ -121,5 +123,39 @@ describe('cuisinesOfRecord', () => {
     ['nothing known', { foodLabels: ['물'] }, []],
   ])('%s', (_, fields, expected) => {
     expect(cuisinesOfRecord(meal(fields as Partial<MealRecord>))).toEqual(expected);
+  });
+});
+
+describe('figures worked out once per label text', () => {
+  test('match the record rules over a varied diary, for fresh and repeated record objects', () => {
+    const random = seeded(11);
+    const LABELS = ['김치찌개', ' 김치찌개 ', '짜장면', '초밥', '생맥주', '제로콜라', '소주', '콜라', '떡볶이', '라멘', '케이크', '', '하이네켄'];
+    const rows = Array.from({ length: 300 }, (_, i) =>
+      meal({
+        date: `2024-05-${String(1 + (i % 28)).padStart(2, '0')}`,
+        foodLabels: [random.pick(LABELS), random.pick(LABELS)],
+        photos: random.next() < 0.5 ? [{ id: `p${i}`, foodLabels: [random.pick(LABELS)] }] : [],
+        ...(random.next() < 0.2 ? { cuisines: random.next() < 0.5 ? [] : ['일식', '일식'] } : {}),
+        ...(random.next() < 0.1 ? { cuisine: '양식' } : {}),
+        ...(random.next() < 0.2 ? { mealText: random.pick(LABELS) } : {}),
+        ...(random.next() < 0.2 ? { foodLabelsShared: [random.pick(LABELS)] } : {}),
+      }),
+    );
+    for (const list of [rows, JSON.parse(JSON.stringify(rows)) as MealRecord[]]) {
+      const s = stats(list, '2024-05');
+      const expected = Object.fromEntries(['한식', '양식', '중식', '일식', '회·해산물', '분식', '아시아식', '간식·디저트', '기타'].map((c) => [c, 0]));
+      let unassigned = 0;
+      for (const r of list) {
+        const own = (cuisinesOfRecord(r) as string[]).filter((c, i, all) => c in expected && all.indexOf(c) === i);
+        own.forEach((c) => expected[c]++);
+        if (!own.length) unassigned++;
+      }
+      expect(s.cuisines).toEqual(expected);
+      expect(s.cuisineUnassigned).toBe(unassigned);
+      expect(s.alcoholDates).toEqual([...new Set(list.filter((r) => hasDrink(r)).map((r) => r.date))].sort());
+      const counts = new Map<string, number>();
+      for (const r of list) for (const label of new Set((r.foodLabels ?? []).map((l) => l.trim()).filter(Boolean))) counts.set(label, (counts.get(label) ?? 0) + 1);
+      expect(new Map(foodCounts(list, '2024-05'))).toEqual(counts);
+    }
   });
 });

@@ -15,6 +15,8 @@ export type MonthSpending = {
 const EATING_OUT: readonly unknown[] = ['외식', '배달·포장'];
 const MAX_PLACES = 5;
 
+const placeOf = (record: Partial<MealRecord>) => record.restaurant?.name || record.place;
+
 export function monthSpending(records: readonly Partial<MealRecord>[] | null | undefined, month: string): MonthSpending {
   const result: MonthSpending = {
     total: 0,
@@ -36,10 +38,22 @@ export function monthSpending(records: readonly Partial<MealRecord>[] | null | u
     if (!EATING_OUT.includes(type)) continue;
     result.eatOut += amount;
     result.eatOutCount += 1;
-    const place = record.restaurant?.name || record.place;
+    const place = placeOf(record);
     if (typeof place === 'string' && place) byPlace.set(place, (byPlace.get(place) ?? 0) + amount);
   }
   // Map keeps first-appearance order and the sort is stable, so equal sums stay in that order.
   result.places = [...byPlace].sort((a, b) => b[1] - a[1]).slice(0, MAX_PLACES);
   return result;
+}
+
+
+/** The month's records with an amount spent at the place, of any type, most money first. */
+export function placeRecords(records: readonly MealRecord[] | null | undefined, month: string, place: string): { record: MealRecord; amount: number }[] {
+  const found: { record: MealRecord; amount: number }[] = [];
+  for (const record of Array.isArray(records) ? records : []) {
+    if (!record || typeof record.date !== 'string' || !record.date.startsWith(month) || placeOf(record) !== place) continue;
+    const amount = won(record.spent);
+    if (amount !== null) found.push({ record, amount });
+  }
+  return found.sort((a, b) => b.amount - a.amount);
 }

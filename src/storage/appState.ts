@@ -25,7 +25,7 @@ export type Settings = {
   roomPlate?: Record<string, unknown>;
   dodamiLook?: { hat?: string; neck?: string; kitchen?: string; table?: string };
   bodyWeights?: Record<string, number>;
-  bodyComp?: Record<string, { weight?: number; fat?: number; fatPct?: number; muscle?: number }>;
+  bodyComp?: Record<string, { weight?: number | null; fat?: number | null; fatPct?: number | null; muscle?: number | null }>;
   [key: string]: unknown;
 };
 

@@ -2,6 +2,7 @@
 // its asset id and a small thumbnail and exports a full-size copy when one is needed.
 // Every other photo is copied into the app's own photo folder.
 import { validLocation, type MealPhoto, type MealRecord } from '../records/record';
+import { fetchWithin } from '../net/fetchWithin';
 import { files } from './files';
 import { Native } from './service';
 import type { LibraryPhoto } from './service.types';
@@ -128,9 +129,11 @@ async function copyLink(link: string, path: string): Promise<void> {
     const from = files.pathOfLink(link);
     if (from !== null) await files.copy(from, part);
     else {
-      const response = await fetch(link);
-      if (!response.ok) throw new Error(UNREADABLE_PHOTO);
-      await files.writeBytes(part, new Uint8Array(await response.arrayBuffer()));
+      const bytes = await fetchWithin(link, {}, async (response) => {
+        if (!response.ok) throw new Error(UNREADABLE_PHOTO);
+        return new Uint8Array(await response.arrayBuffer());
+      });
+      await files.writeBytes(part, bytes);
     }
     await files.move(part, path);
   } catch {

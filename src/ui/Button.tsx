@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors } from './colors';
 import { fontFamily } from './font';
 import { Icon } from './Icon';
+import { fontSizes, radius, space, target } from './sizes';
 
 type Props = {
   label: string;
@@ -42,17 +43,17 @@ export function Button({ label, onPress, icon, primary = false, disabled = false
 
 const box = StyleSheet.create({
   base: {
-    minHeight: 48,
-    borderRadius: 10,
+    minHeight: target.button,
+    borderRadius: radius.control,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
+    gap: space.tight,
+    paddingHorizontal: space.side,
   },
   primary: { backgroundColor: colors.ink },
   plain: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.line },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.75 },
-  label: { fontFamily, fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  label: { fontFamily, fontSize: fontSizes.button, fontWeight: '600', flexShrink: 1 },
 });

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { monthTitleOf } from '../records/dates';
 import { Button } from './Button';
 import { shiftMonth, WEEKDAYS } from './calendarDays';
 import { colors } from './colors';
@@ -20,8 +21,6 @@ export function monthsAround(value: string): string[] {
   return Array.from({ length: BEFORE + 1 + AFTER }, (_, i) => shiftMonth(month, i - BEFORE));
 }
 
-export const monthTitle = (month: string) => `${month.replace('-', '년 ')}월`;
-
 const layout = (_: unknown, index: number) => ({ length: BLOCK, offset: BLOCK * index, index });
 
 export function DateSheet({ value, onDone, onClose }: Props) {
@@ -34,7 +33,7 @@ export function DateSheet({ value, onDone, onClose }: Props) {
   const renderItem = useCallback(
     ({ item }: { item: string }) => (
       <View style={box.block}>
-        <Text style={[styles.section, box.title]}>{monthTitle(item)}</Text>
+        <Text style={[styles.section, box.title]}>{monthTitleOf(item)}</Text>
         <MonthGrid month={item} selected={choice} onSelect={setChoice} />
       </View>
     ),

@@ -3,6 +3,7 @@ import { colors } from './colors';
 import { fontFamily } from './font';
 import { Icon } from './Icon';
 import { styles } from './styles';
+import { fontSizes, space } from './sizes';
 
 type Props = { text: string; detail?: string | null; icon?: string };
 
@@ -17,7 +18,7 @@ export function Empty({ text, detail, icon = 'restaurant-outline' }: Props) {
 }
 
 const box = StyleSheet.create({
-  column: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 8 },
-  text: { fontFamily, fontSize: 16, fontWeight: '600', color: colors.ink, textAlign: 'center' },
+  column: { alignItems: 'center', paddingVertical: space.empty, paddingHorizontal: space.wide, gap: space.small },
+  text: { fontFamily, fontSize: fontSizes.body, fontWeight: '600', color: colors.ink, textAlign: 'center' },
   center: { textAlign: 'center' },
 });

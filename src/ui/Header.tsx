@@ -4,6 +4,7 @@ import { colors } from './colors';
 import { fontFamily } from './font';
 import { Icon } from './Icon';
 import { styles } from './styles';
+import { fontSizes, space, target } from './sizes';
 
 type Props = { title: string; back?: (() => void) | null; right?: ReactNode; center?: ReactNode };
 
@@ -37,16 +38,16 @@ export function Header({ title, back, right, center }: Props) {
 
 const box = StyleSheet.create({
   bar: {
-    minHeight: 56,
+    minHeight: target.header,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.side,
     backgroundColor: colors.white,
   },
-  back: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 2, marginLeft: -6, flexShrink: 1 },
+  back: { minHeight: target.touch, flexDirection: 'row', alignItems: 'center', gap: space.hair, marginLeft: -6, flexShrink: 1 },
   pressed: { opacity: 0.6 },
-  backTitle: { fontFamily, fontSize: 20, fontWeight: '700', color: colors.ink, flexShrink: 1 },
+  backTitle: { fontFamily, fontSize: fontSizes.back, fontWeight: '700', color: colors.ink, flexShrink: 1 },
   title: { flexShrink: 1 },
   right: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   center: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from './Icon';
 import { RotateIcon } from './RotateIcon';
+import { target } from './sizes';
 
 type Props = {
   name: string;
@@ -27,7 +28,7 @@ export function IconButton({ name, label, onPress, disabled = false, material = 
 }
 
 const box = StyleSheet.create({
-  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  target: { minWidth: target.touch, minHeight: target.touch, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.6 },
 });

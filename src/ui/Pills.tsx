@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from './colors';
 import { fontFamily } from './font';
+import { fontSizes, radius, space, target } from './sizes';
 
 type Props<T extends string> = { items: readonly T[]; value: T | null | undefined; onChange: (item: T) => void };
 
@@ -29,8 +30,8 @@ export function Pills<T extends string>({ items, value, onChange }: Props<T>) {
 
 const box = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
-  pill: { minHeight: 44, minWidth: 44, borderRadius: 24, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  pill: { minHeight: target.touch, minWidth: target.touch, borderRadius: radius.pill, paddingHorizontal: space.side, alignItems: 'center', justifyContent: 'center' },
   on: { backgroundColor: colors.ink },
   off: { backgroundColor: colors.soft },
-  text: { fontFamily, fontSize: 14, fontWeight: '600' },
+  text: { fontFamily, fontSize: fontSizes.label, fontWeight: '600' },
 });

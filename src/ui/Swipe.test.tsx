@@ -1,6 +1,6 @@
 import { byLabel, press } from './testing/a11y';
 import type { Node } from './testing/a11y';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Swipe } from './Swipe';
 
@@ -43,8 +43,14 @@ function offset(): number {
   return transform[0].translateX.__getValue();
 }
 
-/** Waits for the spring to bring the item to rest at `at`. */
-const settlesAt = (at: number) => waitFor(() => expect(offset()).toBe(at), { timeout: 4000 });
+/** Lets the spring run to its end on the test's own clock, then reads where the item rests. */
+function settlesAt(at: number) {
+  act(() => jest.advanceTimersByTime(SPRING_ENDED));
+  expect(offset()).toBe(at);
+}
+
+// Far longer than any spring takes; the clock is the test's, so this costs no time.
+const SPRING_ENDED = 10_000;
 
 function renderItem(onDelete = jest.fn()) {
   render(
@@ -56,17 +62,21 @@ function renderItem(onDelete = jest.fn()) {
 }
 
 describe('Swipe', () => {
+  // The springs run on animation frames: a fake clock makes every run of them the same.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test.each([
     [-45, 0],
     [-46, -84],
     [-200, -84],
-  ])('released after a move to %d it rests at %d', async (dx, rest) => {
+  ])('released after a move to %d it rests at %d', (dx, rest) => {
     renderItem();
     const f = finger();
     expect(f.to(-20, 0)).toBe(true);
     f.to(dx, 0);
     f.release();
-    await settlesAt(rest);
+    settlesAt(rest);
   });
 
   test('a long drag follows the finger only as far as −90', () => {
@@ -90,17 +100,17 @@ describe('Swipe', () => {
     expect(offset()).toBe(0);
   });
 
-  test('a gesture taken away by the list springs back closed', async () => {
+  test('a gesture taken away by the list springs back closed', () => {
     renderItem();
     const f = finger();
     f.to(-30, 0);
     f.to(-80, 0);
     expect(offset()).toBe(-80);
     f.taken();
-    await settlesAt(0);
+    settlesAt(0);
   });
 
-  test('the delete button closes the item before the latest handler runs, and is reachable without a swipe', async () => {
+  test('the delete button closes the item before the latest handler runs, and is reachable without a swipe', () => {
     const seen: number[] = [];
     const first = jest.fn();
     const latest = jest.fn(() => seen.push(offset()));
@@ -113,7 +123,7 @@ describe('Swipe', () => {
     const f = finger();
     f.to(-70, 0);
     f.release();
-    await settlesAt(-84);
+    settlesAt(-84);
     press(byLabel('점심 삭제'));
     expect(first).not.toHaveBeenCalled();
     expect(seen).toEqual([0]);

@@ -3,6 +3,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 import { colors } from './colors';
 import { fontFamily } from './font';
 import { claims, follow, OPEN_AT, restOf } from './swipeRules';
+import { fontSizes, radius } from './sizes';
 
 type Props = { onDelete: () => void; label: string; children: ReactNode };
 
@@ -51,7 +52,7 @@ export function Swipe({ onDelete, label, children }: Props) {
 }
 
 const box = StyleSheet.create({
-  clip: { borderRadius: 12, overflow: 'hidden' },
+  clip: { borderRadius: radius.item, overflow: 'hidden' },
   delete: {
     position: 'absolute',
     top: 0,
@@ -62,6 +63,6 @@ const box = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  deleteText: { fontFamily, color: colors.white, fontSize: 15, fontWeight: '600' },
+  deleteText: { fontFamily, color: colors.white, fontSize: fontSizes.button, fontWeight: '600' },
   item: { backgroundColor: colors.white },
 });

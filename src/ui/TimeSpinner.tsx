@@ -1,25 +1,24 @@
 // A 24-hour time chooser: an hour and a minute column, each turned by its buttons or, for
 // screen readers, by the adjust actions of the column itself.
 import { StyleSheet, Text, View } from 'react-native';
+import { clockOf } from '../records/dates';
 import { colors } from './colors';
 import { IconButton } from './IconButton';
 import { styles } from './styles';
 
 type Props = { label: string; value: string; onChange: (time: string) => void; minuteStep?: number };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The time `by` steps of `unit` minutes away, on the 24-hour dial. */
 export function turnTime(time: string, unit: 'hour' | 'minute', by: number, minuteStep = 5): string {
   const match = /^(\d{1,2}):(\d{2})$/.exec(time);
   const hour = match ? Number(match[1]) % 24 : 0;
   const min = match ? Number(match[2]) % 60 : 0;
-  if (unit === 'hour') return `${pad((((hour + by) % 24) + 24) % 24)}:${pad(min)}`;
+  if (unit === 'hour') return clockOf(((((hour + by) % 24) + 24) % 24) * 60 + min);
   // A minute off the step first lands on the step, then moves by whole steps.
   const steps = by > 0 ? Math.floor(min / minuteStep) + by : Math.ceil(min / minuteStep) + by;
   const next = steps * minuteStep;
   const wrapped = ((next % 60) + 60) % 60;
-  return `${pad(hour)}:${pad(wrapped)}`;
+  return clockOf(hour * 60 + wrapped);
 }
 
 export function TimeSpinner({ label, value, onChange, minuteStep = 5 }: Props) {

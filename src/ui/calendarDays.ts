@@ -1,4 +1,5 @@
 // Day arithmetic of the calendars, on calendar dates alone (no time zone can shift a day).
+import { two, year4 } from '../records/dates';
 
 const DAY_MS = 86_400_000;
 export const FIRST_DAY = '1970-01-01';
@@ -6,8 +7,6 @@ export const LAST_DAY = '2100-12-31';
 /** Days from 1 January 1970 to 31 December 2100, both included. */
 export const DAY_COUNT = 47_847;
 export const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'] as const;
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Milliseconds of a calendar date; unlike Date.UTC, years below 100 stay themselves. */
 function utc(year: number, month: number, day: number): number {
@@ -29,7 +28,7 @@ export function dayIndex(day: string): number {
 
 export function dayAt(index: number): string {
   const d = new Date(index * DAY_MS);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
 }
 
 /** 0 for Sunday; 1 January 1970 was a Thursday. */
@@ -45,7 +44,7 @@ export function monthCells(month: string): (string | null)[] {
   const lead = new Date(utc(year, mon - 1, 1)).getUTCDay();
   const days = new Date(utc(year, mon, 0)).getUTCDate();
   const cells: (string | null)[] = Array.from({ length: lead }, () => null);
-  for (let d = 1; d <= days; d++) cells.push(`${month.slice(0, 7)}-${pad(d)}`);
+  for (let d = 1; d <= days; d++) cells.push(`${month.slice(0, 7)}-${two(d)}`);
   while (cells.length % 7) cells.push(null);
   return cells;
 }
@@ -54,5 +53,5 @@ export function monthCells(month: string): (string | null)[] {
 export function shiftMonth(month: string, by: number): string {
   const p = partsOf(month) ?? [1970, 1, 1];
   const d = new Date(utc(p[0], p[1] - 1 + by, 1));
-  return `${String(d.getUTCFullYear()).padStart(4, '0')}-${pad(d.getUTCMonth() + 1)}`;
+  return `${year4(d.getUTCFullYear())}-${two(d.getUTCMonth() + 1)}`;
 }

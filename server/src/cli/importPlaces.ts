@@ -1,5 +1,5 @@
 import { loadConfig } from '../config';
-import { openStore } from '../db/openStore';
+import { openStore, waitingNotice } from '../db/openStore';
 import { importPlacesCsv } from '../importers/placesCsv';
 
 const files = process.argv.slice(2);
@@ -8,7 +8,7 @@ if (files.length === 0) {
   process.exit(2);
 }
 const config = loadConfig();
-const store = await openStore(config.databaseUrl, config.dataDir);
+const store = await openStore(config.databaseUrl, config.dataDir, waitingNotice(console.error));
 try {
   for (const file of files) {
     const started = Date.now();

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { readRestaurantFile } from '../catalog/restaurantFile';
 import { loadConfig } from '../config';
-import { openStore } from '../db/openStore';
+import { openStore, waitingNotice } from '../db/openStore';
 
 const file = process.argv[2];
 if (!file || process.argv.length > 3) {
@@ -15,7 +15,7 @@ if (restaurants.length === 0) {
   process.exit(1);
 }
 const config = loadConfig();
-const store = await openStore(config.databaseUrl, config.dataDir);
+const store = await openStore(config.databaseUrl, config.dataDir, waitingNotice(console.error));
 try {
   await store.replaceRestaurants(restaurants);
   console.log(`Catalogue replaced: ${restaurants.length} restaurants${problems.length ? `, ${problems.length} left out` : ''}.`);

@@ -1,13 +1,29 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import { freePort } from '../../test/freePort';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { freePort } from '../../test/freePort';
+import { bearer, newToken, photoWithExif, postData, publish } from '../../test/harness';
 import { SERVER_ROOT } from '../config';
 import { RateCounts } from './rateCounts';
 
+/** The server as it runs in production: its own process, with `workers` processes on one port. */
+async function startCluster(dir: string, env: Record<string, string>): Promise<{ server: ChildProcess; base: string }> {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const server = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')], {
+    cwd: SERVER_ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dir, DATABASE_URL: '', ...env },
+    stdio: 'ignore',
+  });
+  for (let i = 0; !(await fetch(`${base}/api/health`).then((r) => r.ok, () => false)); i++) {
+    if (i > 200) throw new Error('server did not start');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return { server, base };
+}
 
 describe('several server processes on one port', () => {
   let server: ChildProcess;
@@ -16,17 +32,7 @@ describe('several server processes on one port', () => {
 
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'platelog-cluster-'));
-    const port = await freePort();
-    base = `http://127.0.0.1:${port}`;
-    server = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')], {
-      cwd: SERVER_ROOT,
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dir, DATABASE_URL: '', WORKERS: '3', SESSIONS_PER_HOUR: '4' },
-      stdio: 'ignore',
-    });
-    for (let i = 0; !(await fetch(`${base}/api/health`).then((r) => r.ok, () => false)); i++) {
-      if (i > 200) throw new Error('server did not start');
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    ({ server, base } = await startCluster(dir, { WORKERS: '3', SESSIONS_PER_HOUR: '4' }));
   });
   const running = () => server.exitCode === null && server.signalCode === null;
   const stopped = () => new Promise<number | null>((r) => (running() ? server.once('exit', (code) => r(code)) : r(server.exitCode)));
@@ -57,6 +63,35 @@ describe('several server processes on one port', () => {
     server.kill('SIGTERM');
     assert.equal(await code, 0);
     assert.equal(await fetch(`${base}/api/health`).then(() => 'up', () => 'down'), 'down');
+  });
+});
+
+describe('four processes writing one embedded database', () => {
+  test('account deletions made alongside posts all succeed: writers wait their turn', { timeout: 60_000 }, async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'platelog-writers-'));
+    const { server, base } = await startCluster(dir, { WORKERS: '4', SESSIONS_PER_HOUR: '0', POSTS_PER_HOUR: '0' });
+    try {
+      const photo = await photoWithExif(64, 48);
+      const fresh = { headers: { Connection: 'close' } };
+      const tokens = await Promise.all(Array.from({ length: 45 }, () => newToken(base)));
+      const firsts = await Promise.all(tokens.map((t, i) => publish(base, t, postData({ localId: `first-${i}` }), photo)));
+      assert.deepEqual(new Set(firsts.map((r) => r.status)), new Set([201]));
+      const others = await Promise.all(Array.from({ length: 5 }, () => newToken(base)));
+      const answers = await Promise.all([
+        ...tokens.map((t) => fetch(`${base}/api/account`, { method: 'DELETE', headers: { ...bearer(t), ...fresh.headers } })),
+        ...Array.from({ length: 45 }, (_, i) => publish(base, others[i % 5]!, postData({ localId: `next-${i}` }), photo)),
+      ]);
+      const failed = answers.filter((r) => r.status >= 300).map((r) => r.status);
+      assert.deepEqual(failed, []);
+      const left = await (await fetch(`${base}/api/posts?lat=37.5692&lng=126.986`)).json() as unknown[];
+      assert.equal(left.length, 45);
+      assert.equal(fs.readdirSync(path.join(dir, 'photos')).length, 45);
+    } finally {
+      const exited = new Promise((r) => server.once('exit', r));
+      server.kill('SIGTERM');
+      await exited;
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,11 +1,12 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { Config } from '../config';
-import { openStore } from '../db/openStore';
-import { seedSampleData } from '../sampleData';
+import { openStore, waitingNotice } from '../db/openStore';
+import { prepareStore } from '../prepareStore';
 import { RateCounts } from './rateCounts';
 import { answerRateAsks } from './sharedRateStore';
 
 const RESTART_MS = 1000;
+const RESTART_MAX_MS = 30_000;
 const STOP_MS = 10_000;
 
 /**
@@ -13,20 +14,19 @@ const STOP_MS = 10_000;
  * before any worker opens it; the rate counts of all workers are kept here too.
  */
 export async function runPrimary(config: Config): Promise<void> {
-  const store = await openStore(config.databaseUrl, config.dataDir);
+  const store = await openStore(config.databaseUrl, config.dataDir, waitingNotice(console.error));
   const engine = store.engine;
   try {
-    if (config.sampleData) {
-      const seeded = await seedSampleData(store);
-      if (seeded.length) console.log(`Loaded ${seeded.join(' and ')} (sample data).`);
-    }
+    await prepareStore(store, config);
   } finally {
     await store.close();
   }
 
   const counts = new RateCounts();
   const listened = new Set<Worker>();
+  let served = false;
   let stopping = false;
+  let restartMs = RESTART_MS;
 
   const fork = (): void => {
     const worker = cluster.fork();
@@ -35,6 +35,8 @@ export async function runPrimary(config: Config): Promise<void> {
     }));
     worker.on('listening', () => {
       listened.add(worker);
+      served = true;
+      restartMs = RESTART_MS;
       if (listened.size === config.workers) {
         console.log(`Community server on ${config.publicBaseUrl} (${engine}, data in ${config.dataDir}, ${config.workers} processes)`);
       }
@@ -56,14 +58,18 @@ export async function runPrimary(config: Config): Promise<void> {
 
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) return;
-    if (!listened.has(worker)) {
-      // It never served (a bad setting, the port taken): another would fail alike.
-      console.error(`A server process ended before listening (${signal ?? `exit ${code}`}); stopping.`);
+    const how = signal ?? `exit ${code}`;
+    if (!served) {
+      // None has ever served (a bad setting, the port taken): another would fail alike.
+      console.error(`A server process ended before listening (${how}); stopping.`);
       return stop(1);
     }
-    listened.delete(worker);
-    console.error(`A server process ended (${signal ?? `exit ${code}`}); starting another.`);
-    setTimeout(() => { if (!stopping) fork(); }, RESTART_MS);
+    // Once the server has served, it keeps serving: a process that fails again and again is retried
+    // less and less often, never given up on.
+    const wait = listened.delete(worker) ? RESTART_MS : restartMs;
+    restartMs = Math.min(RESTART_MAX_MS, wait * 2);
+    console.error(`A server process ended (${how}); starting another in ${wait / 1000} s.`);
+    setTimeout(() => { if (!stopping) fork(); }, wait);
   });
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { ENGINES, json, place, startServer } from '../../test/harness';
+import { ENGINES, json, newToken, place, postData, publish, startServer } from '../../test/harness';
 import { seedSampleData } from '../sampleData';
 import { openStore } from './openStore';
 
@@ -24,6 +24,39 @@ for (const engine of ENGINES) {
     } finally {
       await db.drop();
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+}
+
+for (const engine of ENGINES) {
+  test(`at start, photo files that no post names are removed (${engine.name})`, async () => {
+    const s = await startServer(engine);
+    try {
+      const { url } = await json(await publish(s.base, await newToken(s.base), postData()));
+      const photo = (await json(await fetch(`${s.base}/api/posts?lat=37.5692&lng=126.986`)))[0].photo as string;
+      const key = /\/photos\/(.{22})\.jpg$/.exec(photo)![1]!;
+      const dir = path.join(s.config.dataDir, 'photos');
+      fs.mkdirSync(dir, { recursive: true });
+      const bytes = Buffer.from(await (await fetch(s.local(photo))).arrayBuffer());
+      if (engine.name === 'postgres') {
+        // As an older version kept them: the photo as a file, not yet in the database.
+        await s.db.sql!('DELETE FROM photos');
+        fs.writeFileSync(path.join(dir, `${key}.jpg`), bytes);
+      }
+      // What a killed process leaves: a half-written file and a photo whose post was never stored.
+      fs.writeFileSync(path.join(dir, `${key}.jpg.4242.tmp`), 'half');
+      fs.writeFileSync(path.join(dir, `${'B'.repeat(22)}.jpg`), 'orphan');
+      fs.writeFileSync(path.join(dir, 'notes.txt'), 'not ours');
+
+      const swept = await s.store.sweepPhotos();
+      assert.deepEqual(fs.readdirSync(dir).sort(), engine.name === 'sqlite' ? [`${key}.jpg`, 'notes.txt'] : ['notes.txt']);
+      assert.equal(swept, engine.name === 'sqlite' ? 2 : 3);
+      const served = await fetch(s.local(photo));
+      assert.equal(served.status, 200);
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes);
+      assert.equal((await fetch(s.local(url))).status, 200);
+    } finally {
+      await s.close();
     }
   });
 }

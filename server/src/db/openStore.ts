@@ -4,10 +4,23 @@ import { PgStore } from './pgStore';
 import { SqliteStore } from './sqliteStore';
 import type { Store } from './store';
 
-/** A PostgreSQL URL selects PostgreSQL; "sqlite:PATH" or nothing selects the embedded database. */
-export async function openStore(databaseUrl: string, dataDir: string): Promise<Store> {
-  if (isPostgresUrl(databaseUrl)) return PgStore.open(databaseUrl);
+/**
+ * A PostgreSQL URL selects PostgreSQL; "sqlite:PATH" or nothing selects the embedded database. A
+ * PostgreSQL that cannot be reached yet is waited for.
+ */
+export async function openStore(databaseUrl: string, dataDir: string, onWait?: (error: unknown) => void): Promise<Store> {
+  if (isPostgresUrl(databaseUrl)) return PgStore.open(databaseUrl, { dataDir, ...(onWait ? { onWait } : {}) });
   const file = databaseUrl.startsWith('sqlite:') ? databaseUrl.slice('sqlite:'.length) : '';
   if (databaseUrl && !file) throw new Error('DATABASE_URL must start with postgres://, postgresql:// or sqlite:');
-  return new SqliteStore(file === ':memory:' ? file : path.resolve(file || path.join(dataDir, 'platelog.db')));
+  return new SqliteStore(file === ':memory:' ? file : path.resolve(file || path.join(dataDir, 'platelog.db')), dataDir);
+}
+
+/** The start-up message while the database is away: once, then quiet until it answers. */
+export function waitingNotice(log: (message: string) => void): (error: unknown) => void {
+  let told = false;
+  return (error) => {
+    if (told) return;
+    told = true;
+    log(`The database cannot be reached (${(error as Error).message || String(error)}); waiting for it.`);
+  };
 }

@@ -1,8 +1,16 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import pg from 'pg';
 import type { Box } from '../geo';
+import { newPhotoKey, PhotoFiles } from '../posts/photoFiles';
 import { grams } from '../text';
 import { lastById, placeKeys, prefixEnd } from './placeKeys';
-import type { GramFilter, Place, PlacePoint, Post, Restaurant, Store, StoredPlace } from './store';
+import {
+  UserGone, type GramFilter, type Place, type PlacePoint, type Post, type PostDraft, type RateCount, type Restaurant, type Store,
+  type StoredPlace,
+} from './store';
+import { isDatabaseAway } from './unavailable';
 
 // Keys are compared in code point order whatever the database's locale, so that prefix ranges hold.
 const MIGRATIONS: string[] = [
@@ -62,7 +70,30 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX restaurants_lat ON restaurants (lat);
   `,
+  // Photos and rate counts live in the database, so that any number of instances on any machines share them.
+  `
+  CREATE TABLE photos (
+    key TEXT PRIMARY KEY,
+    post_id TEXT NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+    bytes BYTEA NOT NULL
+  );
+  CREATE INDEX photos_post ON photos (post_id);
+  CREATE TABLE rate_counts (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    window_end BIGINT NOT NULL
+  );
+  `,
 ];
+
+const DENSE_POSTS = 2000;
+/** Where posts are dense, how many of the newest are looked at for each post wanted. */
+const NEWEST_PER_POST = 20;
+const NOW_MS = '(extract(epoch from clock_timestamp()) * 1000)::bigint';
+/** Every this many counts, an instance clears the windows that have ended. */
+const RATE_SWEEP_EVERY = 1000;
+const RETRY_FIRST_MS = 250;
+const RETRY_MAX_MS = 5000;
 
 interface PostRow {
   id: string; user_id: string; local_id: string; nickname: string; note: string; place_id: string;
@@ -104,27 +135,54 @@ function poolConfig(url: string): { config: pg.PoolConfig; schema: string | null
   parsed.searchParams.delete('schema');
   if (schema !== null && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) throw new Error('schema must be a lower-case identifier');
   return {
-    config: { connectionString: parsed.toString(), max: 10, ...(schema ? { options: `-c search_path=${schema}` } : {}) },
+    config: {
+      connectionString: parsed.toString(),
+      max: 10,
+      // A database that does not answer is reported as away instead of holding requests without end.
+      connectionTimeoutMillis: 5000,
+      ...(schema ? { options: `-c search_path=${schema}` } : {}),
+    },
     schema,
   };
 }
 
+export interface PgOpenOptions {
+  /** Folder that older versions kept photo files in; those still named by a post move into the database. */
+  dataDir?: string;
+  /** Told each time the database cannot be reached at start, before the next try. */
+  onWait?: (error: unknown) => void;
+}
+
 export class PgStore implements Store {
   readonly engine = 'postgres' as const;
+  private rateCounts = 0;
 
-  private constructor(private readonly pool: pg.Pool) {}
+  private constructor(private readonly pool: pg.Pool, private readonly dataDir: string | undefined) {
+    // A pooled connection that the database drops (a restart) is an event here, not the end of the process.
+    pool.on('error', () => undefined);
+  }
 
-  static async open(url: string): Promise<PgStore> {
+  /**
+   * Connects and migrates. While the database cannot be reached (it is starting or restarting) this
+   * waits and tries again, without end: the server comes up once the database does.
+   */
+  static async open(url: string, options: PgOpenOptions = {}): Promise<PgStore> {
     const { config, schema } = poolConfig(url);
     const pool = new pg.Pool(config);
-    const store = new PgStore(pool);
-    try {
-      await store.migrate(schema);
-    } catch (e) {
-      await pool.end();
-      throw e;
+    const store = new PgStore(pool, options.dataDir);
+    for (let wait = RETRY_FIRST_MS; ; wait = Math.min(RETRY_MAX_MS, wait * 2)) {
+      try {
+        await store.migrate(schema);
+        return store;
+      } catch (e) {
+        if (!isDatabaseAway(e)) {
+          await pool.end();
+          throw e;
+        }
+        options.onWait?.(e);
+        await sleep(wait);
+      }
     }
-    return store;
   }
 
   private async migrate(schema: string | null): Promise<void> {
@@ -151,63 +209,120 @@ export class PgStore implements Store {
 
   private async inTransaction<T>(work: (c: pg.PoolClient) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
+    let broken: unknown;
     try {
       await client.query('BEGIN');
       const result = await work(client);
       await client.query('COMMIT');
       return result;
     } catch (e) {
-      await client.query('ROLLBACK').catch(() => undefined);
+      await client.query('ROLLBACK').catch((lost: unknown) => { broken = lost; });
       throw e;
     } finally {
-      client.release();
+      // A connection that could not even roll back is not handed out again.
+      client.release(broken instanceof Error ? broken : undefined);
     }
+  }
+
+  async ping(): Promise<boolean> {
+    return this.pool.query('SELECT 1').then(() => true, () => false);
   }
 
   async createUser(tokenHash: string, now: number): Promise<void> {
     await this.pool.query('INSERT INTO users (token_hash, created_at) VALUES ($1, $2)', [tokenHash, now]);
   }
 
-  async userIdByTokenHash(tokenHash: string): Promise<number | null> {
-    const { rows } = await this.pool.query<{ id: string }>('SELECT id FROM users WHERE token_hash = $1', [tokenHash]);
+  async userIdByTokenHash(tokenHash: string, issuedAfter = 0): Promise<number | null> {
+    const { rows } = await this.pool.query<{ id: string }>(
+      'SELECT id FROM users WHERE token_hash = $1 AND created_at >= $2', [tokenHash, issuedAfter]);
     return rows[0] ? Number(rows[0].id) : null;
   }
 
-  async deleteUser(userId: number): Promise<string[]> {
-    return this.inTransaction(async (c) => {
-      const { rows } = await c.query<{ photo_key: string }>('DELETE FROM posts WHERE user_id = $1 RETURNING photo_key', [userId]);
-      await c.query('DELETE FROM users WHERE id = $1', [userId]);
-      return rows.map((r) => r.photo_key);
+  async deleteUser(userId: number): Promise<number> {
+    // Posts go with the user, photos with the posts.
+    const { rows } = await this.pool.query<{ n: string }>(
+      'WITH gone AS (DELETE FROM users WHERE id = $1 RETURNING id) SELECT count(*) AS n FROM posts WHERE user_id IN (SELECT id FROM gone)', [userId]);
+    return Number(rows[0]?.n ?? 0);
+  }
+
+  async publishPost(draft: PostDraft, photo: Buffer, now: number): Promise<{ post: Post; replaced: boolean }> {
+    const d = draft;
+    const fields = [d.nickname, d.note, d.placeId, d.placeName, d.placeAddress, d.lat, d.lng, d.eatenDate];
+    try {
+      return await this.inTransaction(async (c) => {
+        const photoKey = newPhotoKey();
+        // A second publish of the same record waits here until the first one is stored, then replaces it.
+        const inserted = await c.query<PostRow>(
+          `INSERT INTO posts (id, user_id, local_id, nickname, note, place_id, place_name, place_address, lat, lng, eaten_date, photo_key, created_at, updated_at)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $13)
+           ON CONFLICT (user_id, local_id) DO NOTHING RETURNING *`,
+          [randomBytes(12).toString('base64url'), d.userId, d.localId, ...fields, photoKey, now]);
+        let row = inserted.rows[0];
+        let replaced = false;
+        if (!row) {
+          const { rows: old } = await c.query<{ id: string; photo_key: string }>(
+            'SELECT id, photo_key FROM posts WHERE user_id = $1 AND local_id = $2 FOR UPDATE', [d.userId, d.localId]);
+          const { rows } = await c.query<PostRow>(
+            `UPDATE posts SET nickname = $2, note = $3, place_id = $4, place_name = $5, place_address = $6, lat = $7, lng = $8,
+               eaten_date = $9, photo_key = $10, updated_at = $11 WHERE id = $1 RETURNING *`,
+            [old[0]!.id, ...fields, photoKey, now]);
+          await c.query('DELETE FROM photos WHERE key = $1', [old[0]!.photo_key]);
+          row = rows[0]!;
+          replaced = true;
+        }
+        await c.query('INSERT INTO photos (key, post_id, bytes) VALUES ($1, $2, $3)', [photoKey, row.id, photo]);
+        return { post: toPost(row), replaced };
+      });
+    } catch (e) {
+      if ((e as { code?: string }).code === '23503') throw new UserGone();
+      throw e;
+    }
+  }
+
+  async photo(photoKey: string): Promise<Buffer | null> {
+    const { rows } = await this.pool.query<{ bytes: Buffer }>('SELECT bytes FROM photos WHERE key = $1', [photoKey]);
+    return rows[0]?.bytes ?? null;
+  }
+
+  /**
+   * Photos are rows that go with their post, so none is ever left over. Files an older version kept in
+   * the data folder move into the database when a post still names them, and are removed either way.
+   */
+  async sweepPhotos(): Promise<number> {
+    if (!this.dataDir) return 0;
+    const files = new PhotoFiles(path.join(this.dataDir, 'photos'));
+    return files.sweep(async (key) => {
+      const bytes = await files.read(key);
+      if (bytes) {
+        await this.pool.query(
+          'INSERT INTO photos (key, post_id, bytes) SELECT photo_key, id, $2 FROM posts WHERE photo_key = $1 ON CONFLICT (key) DO NOTHING',
+          [key, bytes]);
+      }
+      return false;
     });
   }
+
+  readonly countRate = async (key: string, windowMs: number): Promise<RateCount> => {
+    // The database's clock, so that instances on machines whose clocks differ count the same windows.
+    const { rows } = await this.pool.query<{ count: number; ttl: string }>(
+      `INSERT INTO rate_counts AS r (key, count, window_end) VALUES ($1, 1, ${NOW_MS} + $2)
+       ON CONFLICT (key) DO UPDATE SET
+         count = CASE WHEN r.window_end <= ${NOW_MS} THEN 1 ELSE r.count + 1 END,
+         window_end = CASE WHEN r.window_end <= ${NOW_MS} THEN excluded.window_end ELSE r.window_end END
+       RETURNING count, window_end - ${NOW_MS} AS ttl`, [key, windowMs]);
+    if (++this.rateCounts % RATE_SWEEP_EVERY === 0) {
+      await this.pool.query(`DELETE FROM rate_counts WHERE window_end <= ${NOW_MS}`).catch(() => undefined);
+    }
+    return { current: rows[0]!.count, ttl: Math.max(0, Number(rows[0]!.ttl)) };
+  };
 
   private async onePost(where: string, args: unknown[]): Promise<Post | null> {
     const { rows } = await this.pool.query<PostRow>(`SELECT * FROM posts WHERE ${where}`, args);
     return rows[0] ? toPost(rows[0]) : null;
   }
 
-  postByLocalId(userId: number, localId: string): Promise<Post | null> {
-    return this.onePost('user_id = $1 AND local_id = $2', [userId, localId]);
-  }
-
   postById(id: string): Promise<Post | null> {
     return this.onePost('id = $1', [id]);
-  }
-
-  postByPhotoKey(photoKey: string): Promise<Post | null> {
-    return this.onePost('photo_key = $1', [photoKey]);
-  }
-
-  async savePost(p: Post): Promise<void> {
-    await this.pool.query(
-      `INSERT INTO posts (id, user_id, local_id, nickname, note, place_id, place_name, place_address, lat, lng, eaten_date, photo_key, created_at, updated_at)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14)
-       ON CONFLICT (id) DO UPDATE SET nickname = excluded.nickname, note = excluded.note, place_id = excluded.place_id,
-         place_name = excluded.place_name, place_address = excluded.place_address, lat = excluded.lat, lng = excluded.lng,
-         eaten_date = excluded.eaten_date, photo_key = excluded.photo_key, updated_at = excluded.updated_at`,
-      [p.id, p.userId, p.localId, p.nickname, p.note, p.placeId, p.placeName, p.placeAddress, p.lat, p.lng, p.eatenDate,
-        p.photoKey, p.createdAt, p.updatedAt],
-    );
   }
 
   async deletePost(id: string): Promise<void> {
@@ -215,8 +330,21 @@ export class PgStore implements Store {
   }
 
   async postsInBox(box: Box, limit: number): Promise<Post[]> {
+    // Where posts are dense, the newest few thousand hold enough of the box: filtering them is much cheaper
+    // than sorting every post in the box (the planner cannot tell, it guesses a box holds a handful). When
+    // they do not hold enough, the posts in the box are fetched through the spatial index and sorted.
+    const args = boxArgs(box);
+    const { rows: counted } = await this.pool.query<{ n: string }>(
+      `SELECT count(*) AS n FROM (SELECT 1 FROM posts WHERE ${IN_BOX('', 1)} LIMIT $5) s`, [...args, DENSE_POSTS]);
+    if (Number(counted[0]!.n) >= DENSE_POSTS) {
+      const { rows } = await this.pool.query<PostRow>(
+        `SELECT * FROM (SELECT * FROM posts ORDER BY created_at DESC LIMIT $6) recent WHERE ${IN_BOX('', 1)}
+         ORDER BY created_at DESC LIMIT $5`, [...args, limit, limit * NEWEST_PER_POST]);
+      // Any post of the box newer than the last of these is among the newest scanned, so these are the newest.
+      if (rows.length >= limit) return rows.map(toPost);
+    }
     const { rows } = await this.pool.query<PostRow>(
-      `SELECT * FROM posts WHERE ${IN_BOX('', 1)} ORDER BY created_at DESC LIMIT $5`, [...boxArgs(box), limit]);
+      `SELECT * FROM posts WHERE ${IN_BOX('', 1)} ORDER BY created_at DESC LIMIT $5`, [...args, limit]);
     return rows.map(toPost);
   }
 

@@ -1,10 +1,13 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Box } from '../geo';
+import { newPhotoKey, PhotoFiles } from '../posts/photoFiles';
 import { grams } from '../text';
 import { lastById, placeKeys, prefixEnd } from './placeKeys';
-import type { GramFilter, Place, PlacePoint, Post, Restaurant, Store, StoredPlace } from './store';
+import { isDiskFull, SpaceReserve } from './spaceReserve';
+import { UserGone, type GramFilter, type Place, type PlacePoint, type Post, type PostDraft, type Restaurant, type Store, type StoredPlace } from './store';
 
 const MIGRATIONS: string[] = [
   `
@@ -91,6 +94,9 @@ interface RestaurantRow {
 }
 
 const DENSE_POSTS = 2000;
+/** Another process holding the write lock past the busy timeout this many times in a row is a real fault. */
+const BUSY_TRIES = 4;
+const isBusy = (e: unknown) => /^SQLITE_BUSY/.test(String((e as { code?: unknown } | null)?.code ?? ''));
 const PLACE_COLUMNS = 'p.id AS id, p.name AS name, p.name_key AS nameKey, p.address AS address, p.lat AS lat, p.lng AS lng';
 
 function toPost(r: PostRow): Post {
@@ -113,18 +119,25 @@ export class SqliteStore implements Store {
   readonly engine = 'sqlite' as const;
   private readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly photos: PhotoFiles;
+  private readonly reserve: SpaceReserve;
 
-  constructor(file: string) {
+  /** The database file (or ":memory:"), and the folder of the photo files and the disk reserve. */
+  constructor(file: string, dataDir: string) {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+    this.photos = new PhotoFiles(path.join(dataDir, 'photos'));
+    this.reserve = new SpaceReserve(path.join(dataDir, 'space.reserve'));
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
+    // Several processes write the one file: a writer waits this long for another's write to end.
     this.db.pragma('busy_timeout = 5000');
     this.db.pragma('cache_size = -65536');
     // Reads straight from the mapped file instead of a system call per page: searches touch many pages.
     this.db.pragma('mmap_size = 2147418112');
     this.migrate();
+    this.reserve.fill();
   }
 
   /** Statements are prepared once per text and reused: preparing costs more than most of these queries. */
@@ -140,35 +153,94 @@ export class SqliteStore implements Store {
   private migrate(): void {
     const current = this.db.pragma('user_version', { simple: true }) as number;
     for (let v = current; v < MIGRATIONS.length; v++) {
-      this.db.transaction(() => {
+      this.write(() => {
         this.db.exec(MIGRATIONS[v]!);
         this.db.pragma(`user_version = ${v + 1}`);
-      })();
+      });
+    }
+  }
+
+  /**
+   * One write transaction that holds the write lock from its start, so that it never has to upgrade
+   * a read (which fails at once when another process wrote meanwhile); it waits its turn instead.
+   */
+  private write<T>(work: () => T): T {
+    const tx = this.db.transaction(work);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return tx.immediate();
+      } catch (e) {
+        if (!isBusy(e) || attempt >= BUSY_TRIES) throw e;
+      }
+    }
+  }
+
+  /** A deletion that a full disk does not stop: the reserve is given back and it goes again. */
+  private freeing<T>(work: () => T): T {
+    try {
+      return this.write(work);
+    } catch (e) {
+      if (!isDiskFull(e) || !this.reserve.release()) throw e;
+      return this.write(work);
+    }
+  }
+
+  async ping(): Promise<boolean> {
+    try {
+      this.sql('SELECT 1').get();
+      return true;
+    } catch {
+      return false;
     }
   }
 
   async createUser(tokenHash: string, now: number): Promise<void> {
-    this.sql('INSERT INTO users (token_hash, created_at) VALUES (?, ?)').run(tokenHash, now);
+    this.write(() => this.sql('INSERT INTO users (token_hash, created_at) VALUES (?, ?)').run(tokenHash, now));
   }
 
-  async userIdByTokenHash(tokenHash: string): Promise<number | null> {
-    const row = this.sql('SELECT id FROM users WHERE token_hash = ?').get(tokenHash) as { id: number } | undefined;
+  async userIdByTokenHash(tokenHash: string, issuedAfter = 0): Promise<number | null> {
+    const row = this.sql('SELECT id FROM users WHERE token_hash = ? AND created_at >= ?').get(tokenHash, issuedAfter) as { id: number } | undefined;
     return row?.id ?? null;
   }
 
-  async deleteUser(userId: number): Promise<string[]> {
-    return this.db.transaction(() => {
-      const keys = (this.sql('SELECT photo_key FROM posts WHERE user_id = ?').all(userId) as { photo_key: string }[])
-        .map((r) => r.photo_key);
+  async deleteUser(userId: number): Promise<number> {
+    const keys = this.freeing(() => {
+      const rows = (this.sql('SELECT photo_key FROM posts WHERE user_id = ?').all(userId) as { photo_key: string }[]).map((r) => r.photo_key);
       this.sql('DELETE FROM posts WHERE user_id = ?').run(userId);
       this.sql('DELETE FROM users WHERE id = ?').run(userId);
-      return keys;
-    })();
+      return rows;
+    });
+    await Promise.all(keys.map((k) => this.photos.remove(k)));
+    return keys.length;
   }
 
-  async postByLocalId(userId: number, localId: string): Promise<Post | null> {
-    const r = this.sql('SELECT * FROM posts WHERE user_id = ? AND local_id = ?').get(userId, localId) as PostRow | undefined;
-    return r ? toPost(r) : null;
+  async publishPost(draft: PostDraft, photo: Buffer, now: number): Promise<{ post: Post; replaced: boolean }> {
+    // The file is in place before any row names it; should the row not be written, it goes again.
+    const photoKey = newPhotoKey();
+    await this.photos.write(photoKey, photo);
+    let result: { post: Post; replaced: string | null };
+    try {
+      result = this.write(() => {
+        if (!this.sql('SELECT 1 FROM users WHERE id = ?').get(draft.userId)) throw new UserGone();
+        const old = this.sql('SELECT * FROM posts WHERE user_id = ? AND local_id = ?').get(draft.userId, draft.localId) as PostRow | undefined;
+        const post: Post = {
+          ...draft, photoKey, id: old?.id ?? randomBytes(12).toString('base64url'), createdAt: old?.created_at ?? now, updatedAt: now,
+        };
+        this.sql(
+          `INSERT INTO posts (id, user_id, local_id, nickname, note, place_id, place_name, place_address, lat, lng, eaten_date, photo_key, created_at, updated_at)
+           VALUES (@id, @userId, @localId, @nickname, @note, @placeId, @placeName, @placeAddress, @lat, @lng, @eatenDate, @photoKey, @createdAt, @updatedAt)
+           ON CONFLICT (id) DO UPDATE SET nickname = excluded.nickname, note = excluded.note, place_id = excluded.place_id,
+             place_name = excluded.place_name, place_address = excluded.place_address, lat = excluded.lat, lng = excluded.lng,
+             eaten_date = excluded.eaten_date, photo_key = excluded.photo_key, updated_at = excluded.updated_at`,
+        ).run(post);
+        return { post, replaced: old?.photo_key ?? null };
+      });
+    } catch (e) {
+      await this.photos.remove(photoKey);
+      throw e;
+    }
+    if (result.replaced) await this.photos.remove(result.replaced);
+    return { post: result.post, replaced: result.replaced !== null };
   }
 
   async postById(id: string): Promise<Post | null> {
@@ -176,23 +248,18 @@ export class SqliteStore implements Store {
     return r ? toPost(r) : null;
   }
 
-  async postByPhotoKey(photoKey: string): Promise<Post | null> {
-    const r = this.sql('SELECT * FROM posts WHERE photo_key = ?').get(photoKey) as PostRow | undefined;
-    return r ? toPost(r) : null;
-  }
-
-  async savePost(p: Post): Promise<void> {
-    this.sql(
-      `INSERT INTO posts (id, user_id, local_id, nickname, note, place_id, place_name, place_address, lat, lng, eaten_date, photo_key, created_at, updated_at)
-       VALUES (@id, @userId, @localId, @nickname, @note, @placeId, @placeName, @placeAddress, @lat, @lng, @eatenDate, @photoKey, @createdAt, @updatedAt)
-       ON CONFLICT (id) DO UPDATE SET nickname = excluded.nickname, note = excluded.note, place_id = excluded.place_id,
-         place_name = excluded.place_name, place_address = excluded.place_address, lat = excluded.lat, lng = excluded.lng,
-         eaten_date = excluded.eaten_date, photo_key = excluded.photo_key, updated_at = excluded.updated_at`,
-    ).run(p);
-  }
-
   async deletePost(id: string): Promise<void> {
-    this.sql('DELETE FROM posts WHERE id = ?').run(id);
+    const row = this.freeing(() => this.sql('DELETE FROM posts WHERE id = ? RETURNING photo_key').get(id) as { photo_key: string } | undefined);
+    if (row) await this.photos.remove(row.photo_key);
+  }
+
+  async photo(photoKey: string): Promise<Buffer | null> {
+    if (!this.sql('SELECT 1 FROM posts WHERE photo_key = ?').get(photoKey)) return null;
+    return this.photos.read(photoKey);
+  }
+
+  async sweepPhotos(): Promise<number> {
+    return this.photos.sweep(async (key) => !!this.sql('SELECT 1 FROM posts WHERE photo_key = ?').get(key));
   }
 
   async postsInBox(box: Box, limit: number): Promise<Post[]> {
@@ -275,7 +342,7 @@ export class SqliteStore implements Store {
       for (const g of grams(old.name_key)) dropGram.run(g, old.rid);
     };
     const added: [string, number][] = [];
-    this.db.transaction(() => {
+    this.write(() => {
       for (const p of lastById(upserts)) {
         const keys = placeKeys(p);
         const old = existing.get(p.id) as { rid: number; name_key: string } | undefined;
@@ -292,7 +359,7 @@ export class SqliteStore implements Store {
         dropGrams(old);
         remove.run(old.rid);
       }
-    })();
+    });
   }
 
   async countPlaces(): Promise<number> {
@@ -304,12 +371,12 @@ export class SqliteStore implements Store {
       `INSERT INTO restaurants (id, name, address, lat, lng, image_url, map_url, status, recognitions)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.db.transaction(() => {
+    this.write(() => {
       this.sql('DELETE FROM restaurants').run();
       for (const r of list) {
         insert.run(r.id, r.name, r.address, r.lat, r.lng, r.imageUrl, r.mapUrl, r.status, JSON.stringify(r.recognitions));
       }
-    })();
+    });
   }
 
   async restaurantsInBox(box: Box | null, limit: number): Promise<Restaurant[]> {

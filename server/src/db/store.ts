@@ -48,8 +48,8 @@ export interface Restaurant {
   recognitions: Recognition[];
 }
 
-export interface Post {
-  id: string;
+/** What a publish says about a post; the store gives it its id, photo key and times. */
+export interface PostDraft {
   userId: number;
   localId: string;
   nickname: string;
@@ -60,9 +60,27 @@ export interface Post {
   lat: number;
   lng: number;
   eatenDate: string;
+}
+
+export interface Post extends PostDraft {
+  id: string;
   photoKey: string;
   createdAt: number;
   updatedAt: number;
+}
+
+/** Hourly counts of a rate limit, kept where every instance of the server sees them. */
+export interface RateCount {
+  current: number;
+  /** Milliseconds left in the current window. */
+  ttl: number;
+}
+
+/** A user who is gone by the time their post would be stored. */
+export class UserGone extends Error {
+  constructor() {
+    super('user gone');
+  }
 }
 
 /**
@@ -72,18 +90,33 @@ export interface Post {
 export interface Store {
   readonly engine: 'sqlite' | 'postgres';
 
-  createUser(tokenHash: string, now: number): Promise<void>;
-  userIdByTokenHash(tokenHash: string): Promise<number | null>;
-  /** Removes the user with their posts; gives the photo keys of the removed posts. */
-  deleteUser(userId: number): Promise<string[]>;
+  /** Whether the database answers now. */
+  ping(): Promise<boolean>;
 
-  postByLocalId(userId: number, localId: string): Promise<Post | null>;
+  createUser(tokenHash: string, now: number): Promise<void>;
+  /** The user of a token made at or after `issuedAfter` (ms). */
+  userIdByTokenHash(tokenHash: string, issuedAfter?: number): Promise<number | null>;
+  /** Removes the user with their posts and photos; gives how many posts went. */
+  deleteUser(userId: number): Promise<number>;
+
+  /**
+   * Stores the post with its photo, or replaces the user's post of the same `localId` (keeping its id
+   * and first time) and drops the photo it had. Concurrent publishes of one record take turns.
+   * Throws UserGone when the user no longer exists.
+   */
+  publishPost(draft: PostDraft, photo: Buffer, now: number): Promise<{ post: Post; replaced: boolean }>;
   postById(id: string): Promise<Post | null>;
-  postByPhotoKey(photoKey: string): Promise<Post | null>;
-  savePost(post: Post): Promise<void>;
+  /** Removes the post and its photo; works on a full disk too. */
   deletePost(id: string): Promise<void>;
+  /** The JPEG bytes of a post's photo. */
+  photo(photoKey: string): Promise<Buffer | null>;
+  /** Removes photos no post names (left by a killed process); gives how many went. */
+  sweepPhotos(): Promise<number>;
   /** Newest first. */
   postsInBox(box: Box, limit: number): Promise<Post[]>;
+
+  /** Counts one request in a fixed window, for every instance sharing the database; absent where it is not shared. */
+  readonly countRate?: (key: string, windowMs: number) => Promise<RateCount>;
 
   /** Positions of the places in the box, by row key; light enough to fetch many and rank in code. */
   pointsInBox(box: Box, limit: number): Promise<PlacePoint[]>;

@@ -23,12 +23,18 @@ export const NAME_LIMIT = 20;
 /** Name matches within this distance of the given position come before farther ones. */
 export const LOCAL_KM = 30;
 
+/** A query's bounds: each word costs a few index look-ups, so their number bounds a search's work. */
+export const QUERY_MAX_CHARS = 200;
+export const QUERY_MAX_WORDS = 6;
+
 const BOX_ROWS = 5000;
 const PREFIX_ROWS = 200;
 const GRAM_ROWS = 500;
 const GRAM_SCAN = 4000;
 /** Past this many places a piece is common enough; counting further would not change the choice much. */
 const GRAM_COUNT_CAP = 5000;
+/** Pieces of one word weighed against each other, at most: spread over the word, so a long one costs no more. */
+const GRAMS_WEIGHED = 6;
 
 function candidate(p: StoredPlace): PlaceCandidate {
   return { id: p.id, name: p.name, address: p.address, latitude: p.lat, longitude: p.lng };
@@ -56,8 +62,10 @@ export async function placesNear(store: Store, at: Position): Promise<PlaceCandi
 async function rarestGram(store: Store, word: string): Promise<string | null> {
   let best: string | null = null;
   let bestCount = Infinity;
-  for (const g of grams(word)) {
-    if (Array.from(g).length < 2) continue;
+  const all = grams(word).filter((g) => Array.from(g).length >= 2);
+  const step = Math.max(1, all.length / GRAMS_WEIGHED);
+  for (let i = 0; i < all.length; i += step) {
+    const g = all[Math.floor(i)]!;
     const n = await store.gramCount(g, GRAM_COUNT_CAP);
     if (n < bestCount) [best, bestCount] = [g, n];
     if (n === 0) break;
@@ -85,22 +93,39 @@ export function matchTier(place: { nameKey: string; address: string }, words: st
   return inName > 0 ? 3 : null;
 }
 
+/** Whether a name query is within its bounds. */
+export function fairQuery(query: string): boolean {
+  return Array.from(query).length <= QUERY_MAX_CHARS && queryWords(query).length <= QUERY_MAX_WORDS;
+}
+
 export async function placesNamed(store: Store, query: string, near: Position | null): Promise<PlaceCandidate[]> {
   const words = queryWords(query);
-  if (words.length === 0) return [];
+  if (words.length === 0 || words.length > QUERY_MAX_WORDS) return [];
   const whole = words.join('');
   const found = new Map<string, StoredPlace>();
   const add = (rows: StoredPlace[]) => rows.forEach((p) => found.set(p.id, p));
 
   add(await store.placesByKeyPrefix(whole, PREFIX_ROWS));
   const localBox = near ? boxAround(near.lat, near.lng, LOCAL_KM) : null;
+  // Once this many places near enough hold the whole query in their name, what a later probe can add ranks
+  // after them: places outside the local box (farther than the local reach), or words split between name and address.
+  const settled = () => {
+    let n = 0;
+    for (const p of found.values()) {
+      if (!p.nameKey.includes(whole) || (near && distanceKm(near.lat, near.lng, p.lat, p.lng) > LOCAL_KM)) continue;
+      if (++n >= NAME_LIMIT) return true;
+    }
+    return false;
+  };
   // The whole query as (part of) a name, then each word as the name with the other words in the address.
   const probes: { word: string; addressHas: string[] }[] = [{ word: whole, addressHas: [] }];
   if (words.length > 1) words.forEach((word, i) => probes.push({ word, addressHas: words.filter((_, j) => j !== i) }));
-  for (const { word, addressHas } of probes) {
+  for (const [i, { word, addressHas }] of probes.entries()) {
+    if (i > 0 && settled()) break;
     const gram = await rarestGram(store, word);
     if (!gram) continue;
     if (localBox) add(await store.placesByGram(gram, { nameHas: word, box: localBox, addressHas, scan: GRAM_SCAN }, GRAM_ROWS));
+    if (localBox && settled()) continue;
     add(await store.placesByGram(gram, { nameHas: word, addressHas, scan: GRAM_SCAN }, GRAM_ROWS));
   }
 

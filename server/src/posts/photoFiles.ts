@@ -33,29 +33,54 @@ export async function reencodePhoto(upload: Buffer): Promise<Buffer> {
   }
 }
 
+export const PHOTO_KEY = /^[A-Za-z0-9_-]{22}$/;
+
+export function newPhotoKey(): string {
+  return randomBytes(16).toString('base64url');
+}
+
 /** Photo files live under one folder, named only by keys this service makes. */
 export class PhotoFiles {
-  constructor(private readonly dir: string) {
+  constructor(readonly dir: string) {
     fs.mkdirSync(dir, { recursive: true });
   }
 
-  static newKey(): string {
-    return randomBytes(16).toString('base64url');
-  }
-
   pathOf(key: string): string {
-    if (!/^[A-Za-z0-9_-]{22}$/.test(key)) throw new Error('not a photo key');
+    if (!PHOTO_KEY.test(key)) throw new Error('not a photo key');
     return path.join(this.dir, `${key}.jpg`);
   }
 
+  /** Written whole or not at all: a half-written file only ever exists under a temporary name. */
   async write(key: string, bytes: Buffer): Promise<void> {
     const file = this.pathOf(key);
     const temp = `${file}.${process.pid}.tmp`;
-    await fs.promises.writeFile(temp, bytes);
-    await fs.promises.rename(temp, file);
+    try {
+      await fs.promises.writeFile(temp, bytes);
+      await fs.promises.rename(temp, file);
+    } catch (e) {
+      await fs.promises.rm(temp, { force: true });
+      throw e;
+    }
+  }
+
+  async read(key: string): Promise<Buffer | null> {
+    return fs.promises.readFile(this.pathOf(key)).catch(() => null);
   }
 
   async remove(key: string): Promise<void> {
     await fs.promises.rm(this.pathOf(key), { force: true });
+  }
+
+  /** Removes temporary files and photos `kept` says no post names; gives how many went. */
+  async sweep(kept: (key: string) => Promise<boolean>): Promise<number> {
+    let removed = 0;
+    for (const name of await fs.promises.readdir(this.dir)) {
+      const key = /^(.{22})\.jpg$/.exec(name)?.[1];
+      const stray = name.endsWith('.tmp') || (key !== undefined && PHOTO_KEY.test(key) && !(await kept(key)));
+      if (!stray) continue;
+      await fs.promises.rm(path.join(this.dir, name), { force: true });
+      removed++;
+    }
+    return removed;
   }
 }

@@ -17,6 +17,8 @@ export const LIMITS = { name: 30, note: 1000, placeId: 120, placeName: 200, addr
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u202a-\u202e\u2066-\u2069]/g;
 const clean = (s: string) => s.normalize('NFC').replace(/\r\n?/g, '\n').replace(CONTROL, '');
 const length = (s: string) => Array.from(s).length;
+// What shows nothing on screen: spaces, format and control characters, lone marks, the Hangul fillers, the blank Braille cell.
+const SEEN = /[^\p{White_Space}\p{C}\p{M}\u115f\u1160\u3164\uffa0\u2800]/u;
 
 function text(value: unknown, max: number, message: string, options: { required: boolean; multiline?: boolean }): string {
   if (value === undefined || value === null) {
@@ -26,7 +28,7 @@ function text(value: unknown, max: number, message: string, options: { required:
   if (typeof value !== 'string') throw new HttpError(400, message);
   let s = clean(value).trim();
   if (!options.multiline) s = s.replace(/\s+/g, ' ');
-  if ((options.required && s === '') || length(s) > max) throw new HttpError(400, message);
+  if ((options.required && !SEEN.test(s)) || length(s) > max) throw new HttpError(400, message);
   return s;
 }
 

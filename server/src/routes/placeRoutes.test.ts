@@ -77,6 +77,7 @@ for (const engine of ENGINES) {
       ['lat=37.5&lng=east', '위치를 확인해 주세요.'],
       [`q=${'가'.repeat(201)}`, '검색어를 확인해 주세요.'],
       ['q=a&q=b', '검색어를 확인해 주세요.'],
+      [`q=${encodeURIComponent('국밥 '.repeat(7))}`, '검색어를 확인해 주세요.'],
     ] as const) {
       test(`"${query.slice(0, 20)}" is refused with {error}`, async () => {
         const res = await get(query);

@@ -1,31 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, MESSAGES } from '../errors';
-import { placesNamed, placesNear } from '../places/placeSearch';
-import { position, single, type Query } from '../query';
+import { fairQuery, placesNamed, placesNear, QUERY_MAX_CHARS, QUERY_MAX_WORDS } from '../places/placeSearch';
+import { position, type PositionQuery } from '../query';
 import type { Deps } from './deps';
-
-export const QUERY_MAX_CHARS = 200;
-
-/** Lets the answer be written by a compiled serialiser instead of the generic JSON.stringify. */
-const PLACE_LIST = {
-  type: 'array',
-  items: {
-    type: 'object',
-    properties: {
-      id: { type: 'string' }, name: { type: 'string' }, address: { type: 'string' },
-      latitude: { type: 'number' }, longitude: { type: 'number' },
-    },
-    required: ['id', 'name', 'address', 'latitude', 'longitude'],
-  },
-} as const;
+import { failures, LAT, LNG } from './schemas';
 
 export function placeRoutes(app: FastifyInstance, { store }: Deps): void {
   // ?q= searches by name (nearer first when a position comes along); ?lat=&lng= alone lists the nearest places.
-  app.get<{ Querystring: Query }>('/api/places', { schema: { response: { 200: PLACE_LIST } } }, async (request) => {
-    const q = single(request.query, 'q');
+  app.get<{ Querystring: PositionQuery & { q?: string } }>('/api/places', {
+    schema: {
+      summary: 'Places by name, or nearest a position',
+      description: `With q: up to 20 places whose name holds the text (spacing and case aside; exact, then prefix, then inside; words split between name and address), nearer first with a position. At most ${QUERY_MAX_WORDS} words. Without q: up to 40 places within 300 m (1 km when none), nearest first.`,
+      querystring: {
+        type: 'object',
+        properties: { q: { type: 'string', maxLength: QUERY_MAX_CHARS, description: 'Name text' }, lat: LAT, lng: LNG },
+      },
+      response: { 200: { type: 'array', items: { $ref: 'PlaceCandidate#' } }, ...failures(400, 503) },
+    },
+    config: { invalid: { lat: MESSAGES.badPosition, lng: MESSAGES.badPosition, '': MESSAGES.badQuery } },
+  }, async (request) => {
+    const { q } = request.query;
     const at = position(request.query);
     if (q !== undefined) {
-      if (Array.from(q).length > QUERY_MAX_CHARS) throw new HttpError(400, MESSAGES.badQuery);
+      if (!fairQuery(q)) throw new HttpError(400, MESSAGES.badQuery);
       return placesNamed(store, q, at);
     }
     if (!at) throw new HttpError(400, MESSAGES.badQuery);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
+import { hashToken } from '../auth';
+import { UserGone } from '../db/store';
 import {
   bearer, ENGINES, json, newToken, photoWithExif, PLACE, pngPhoto, postData, postForm, publish, PUBLIC_BASE, startServer,
   type Running,
@@ -15,7 +15,6 @@ for (const engine of ENGINES) {
     let s: Running;
     let token: string;
     const posts = async (query = NEAR) => json(await fetch(`${s.base}/api/posts?${query}`));
-    const photoFiles = () => fs.readdirSync(path.join(s.config.dataDir, 'photos')).length;
 
     before(async () => {
       s = await startServer(engine, { photoMaxBytes: 200_000 });
@@ -61,16 +60,46 @@ for (const engine of ENGINES) {
     test('publishing the same record again replaces its post and photo, keeping id and link', async () => {
       const first = await json(await publish(s.base, token, postData({ localId: 'again-1', note: '처음' })));
       const oldPhoto = (await posts()).find((p: { id: string }) => p.id === first.id).photo;
-      const files = photoFiles();
+      const files = await s.photoCount();
       const res = await publish(s.base, token, postData({ localId: 'again-1', note: '다시' }));
       assert.equal(res.status, 200);
-      assert.equal(photoFiles(), files);
+      assert.equal(await s.photoCount(), files);
       assert.deepEqual(await json(res), first);
       const mine = (await posts()).filter((p: { id: string }) => p.id === first.id);
       assert.equal(mine.length, 1);
       assert.equal(mine[0].note, '다시');
       assert.equal((await fetch(s.local(oldPhoto))).status, 404);
       assert.equal((await fetch(s.local(mine[0].photo))).status, 200);
+    });
+
+    test('publishing one record many times at once keeps one post and one photo', async () => {
+      const files = await s.photoCount();
+      const answers = await Promise.all(Array.from({ length: 6 }, (_, i) => publish(s.base, token, postData({ localId: 'race-1', note: `${i}` }))));
+      assert.deepEqual(answers.map((r) => r.status).sort(), [200, 200, 200, 200, 200, 201]);
+      assert.equal(new Set(await Promise.all(answers.map(async (r) => (await json(r)).id))).size, 1);
+      assert.equal(await s.photoCount(), files + 1);
+    });
+
+    test('a post whose author is gone by the time it is stored is refused and leaves no photo', async () => {
+      const gone = await newToken(s.base);
+      const userId = (await s.store.userIdByTokenHash(hashToken(gone)))!;
+      await s.store.deleteUser(userId);
+      const files = await s.photoCount();
+      const draft = { userId, localId: 'gone-1', nickname: '먹보', note: '', placeId: PLACE.id, placeName: PLACE.name, placeAddress: '', lat: 37.5, lng: 127, eatenDate: '2025-05-04' };
+      await assert.rejects(s.store.publishPost(draft, await photoWithExif(), Date.now()), UserGone);
+      assert.equal(await s.photoCount(), files);
+    });
+
+    test('a garbled or cut-short form is refused as such', async () => {
+      const boundary = 'cut';
+      const head = `--${boundary}\r\nContent-Disposition: form-data; name="data"\r\n\r\n{}\r\n--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="meal.jpg"\r\n\r\n`;
+      for (const body of [head + 'partial', `--${boundary}\r\nContent-Disposition: form-data\r\n`, 'not a form']) {
+        const res = await fetch(`${s.base}/api/posts`, {
+          method: 'POST', headers: { ...bearer(token), 'Content-Type': `multipart/form-data; boundary=${boundary}` }, body,
+        });
+        assert.equal(res.status, 400);
+        assert.deepEqual(await json(res), { error: '사진과 내용을 함께 보내 주세요.' });
+      }
     });
 
     test('the public page escapes every text', async () => {
@@ -97,10 +126,10 @@ for (const engine of ENGINES) {
       assert.equal((await fetch(`${s.base}/api/posts/${id}`, { method: 'DELETE' })).status, 401);
       assert.equal((await fetch(s.local(url))).status, 200);
 
-      const files = photoFiles();
+      const files = await s.photoCount();
       const done = await fetch(`${s.base}/api/posts/${id}`, { method: 'DELETE', headers: bearer(token) });
       assert.equal(done.status, 200);
-      assert.equal(photoFiles(), files - 1);
+      assert.equal(await s.photoCount(), files - 1);
       assert.equal((await json(done)).ok, true);
       assert.equal((await fetch(s.local(url))).status, 404);
       assert.equal((await fetch(s.local(photo))).status, 404);
@@ -127,6 +156,8 @@ for (const engine of ENGINES) {
       ['no data', async () => postForm(await photoWithExif(), undefined), 400, '공개할 내용이 없어요.'],
       ['data that is not JSON', async () => postForm(await photoWithExif(), '{name:'), 400, '공개할 내용을 읽지 못했어요.'],
       ['an empty nickname', async () => postForm(await photoWithExif(), postData({ name: '  ' })), 400, '닉네임은 1~30자로 적어 주세요.'],
+      ['a nickname of invisible characters', async () => postForm(await photoWithExif(), postData({ name: '\u200b\u3164\u2800\ufe0f' })), 400, '닉네임은 1~30자로 적어 주세요.'],
+      ['a place name of invisible characters', async () => postForm(await photoWithExif(), postData({ place: { ...PLACE, name: '\u115f\u200d' } })), 400, '음식점 정보를 확인해 주세요.'],
       ['a 31-character nickname', async () => postForm(await photoWithExif(), postData({ name: '가'.repeat(31) })), 400, '닉네임은 1~30자로 적어 주세요.'],
       ['a 1,001-character note', async () => postForm(await photoWithExif(), postData({ note: '맛'.repeat(1001) })), 400, '한마디는 1,000자까지 적을 수 있어요.'],
       ['no place', async () => postForm(await photoWithExif(), postData({ place: null })), 400, '음식점 정보를 확인해 주세요.'],

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { hashToken } from '../auth';
 import { bearer, ENGINES, json, newToken, publish, postData, startServer, type Running } from '../../test/harness';
@@ -45,7 +43,7 @@ for (const engine of ENGINES) {
       assert.deepEqual(left.map((p: { id: string }) => p.id), [b.id]);
       assert.equal((await fetch(s.local(photoA))).status, 404);
       assert.equal((await fetch(s.local(a.url))).status, 404);
-      assert.equal(fs.readdirSync(path.join(s.config.dataDir, 'photos')).length, 1);
+      assert.equal(await s.photoCount(), 1);
       const again = await fetch(`${s.base}/api/account`, { method: 'DELETE', headers: bearer(mine) });
       assert.equal(again.status, 401);
       assert.match((await json(again)).error, /[가-힣]/);
@@ -61,6 +59,19 @@ for (const engine of ENGINES) {
         assert.equal(res.status, 401);
         assert.equal((await json(res)).error, '공개 계정 정보가 없어요. 앱에서 다시 공개해 주세요.');
       });
+    }
+  });
+
+  test(`tokens older than the set days no longer count (${engine.name})`, async () => {
+    const s = await startServer(engine, { tokenDays: 30 });
+    try {
+      const old = 'o'.repeat(43);
+      await s.store.createUser(hashToken(old), Date.now() - 31 * 86_400_000);
+      const res = await fetch(`${s.base}/api/account`, { method: 'DELETE', headers: bearer(old) });
+      assert.deepEqual([res.status, await json(res)], [401, { error: '공개 계정 정보가 없어요. 앱에서 다시 공개해 주세요.' }]);
+      assert.equal((await fetch(`${s.base}/api/account`, { method: 'DELETE', headers: bearer(await newToken(s.base)) })).status, 200);
+    } finally {
+      await s.close();
     }
   });
 

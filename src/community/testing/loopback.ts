@@ -13,6 +13,8 @@ export type Reply = {
   hang?: boolean;
   /** Sends the status and the start of a body, then nothing more. */
   stall?: boolean;
+  /** Answers only once this has settled, so that a test can order the answers of overlapping requests. */
+  after?: Promise<unknown>;
 };
 export type Script = (received: Received) => Reply;
 
@@ -43,8 +45,14 @@ export async function loopback(): Promise<Loopback> {
         }
         return;
       }
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(reply.raw ?? JSON.stringify(reply.body ?? null));
+      const send = () => {
+        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+        res.end(reply.raw ?? JSON.stringify(reply.body ?? null));
+      };
+      if (reply.after) {
+        hanging.add(res);
+        reply.after.then(send, send);
+      } else send();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -5,6 +5,8 @@ const VALID_KEY = /^[\w.-]+$/;
 
 export function fakeSecureStore() {
   const items = new Map<string, string>();
+  // A full or locked keychain refuses writes, as the phone's can.
+  let refusing = false;
   const checkKey = (key: string) => {
     if (typeof key !== 'string' || !VALID_KEY.test(key)) {
       throw new Error('Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".');
@@ -12,6 +14,9 @@ export function fakeSecureStore() {
   };
   return {
     items,
+    refuseWrites(on: boolean) {
+      refusing = on;
+    },
     async getItemAsync(key: string) {
       checkKey(key);
       return items.get(key) ?? null;
@@ -19,6 +24,7 @@ export function fakeSecureStore() {
     async setItemAsync(key: string, value: string) {
       checkKey(key);
       if (typeof value !== 'string') throw new Error('Invalid value provided to SecureStore. Values must be strings.');
+      if (refusing) throw new Error('The keychain refused the item.');
       items.set(key, value);
     },
     async deleteItemAsync(key: string) {

@@ -1,5 +1,6 @@
 // The device service of the web edition. It offers only what the browser can do for
 // real: no food recogniser, no cloud drive, no widget (see README.md beside this file).
+import { fetchWithin } from '../../net/fetchWithin';
 import { validLocation, type PlaceLocation } from '../../records/record';
 import { files } from '../../storage/files';
 import type { AlbumResult, MealPhotosService, RotateResult } from '../../storage/service.types';
@@ -82,8 +83,8 @@ export const webMealPhotos: MealPhotosService = {
   },
   async compressImage(uri, path) {
     try {
-      const response = await fetch(uri);
-      return response.ok ? await writeJpeg(await response.blob(), path, COPY_LONGEST_SIDE) : false;
+      const picture = await fetchWithin(uri, {}, async (response) => (response.ok ? response.blob() : null));
+      return picture ? await writeJpeg(picture, path, COPY_LONGEST_SIDE) : false;
     } catch {
       return false;
     }

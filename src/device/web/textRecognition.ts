@@ -2,6 +2,7 @@
 // language file are the app's own files (public/ocr, copied there before the export by
 // scripts/copy-ocr-assets.mjs); the engine is loaded at the first use and kept.
 import { createWorker, OEM, type Worker } from 'tesseract.js';
+import { fetchWithin } from '../../net/fetchWithin';
 import type { RawTextBox } from '../../storage/service.types';
 import { blobOf, decode, draw } from './pictures';
 import { boxesOfLines, type OcrLine } from './textBoxes';
@@ -30,9 +31,11 @@ function engineOnce(): Promise<Worker> {
 
 /** The picture at `uri`, upright and at a size the recogniser reads well, as PNG. */
 async function prepared(uri: string): Promise<Blob> {
-  const response = await fetch(uri);
-  if (!response.ok) throw new Error('사진을 읽지 못했어요.');
-  const image = await decode(await response.blob());
+  const picture = await fetchWithin(uri, {}, async (response) => {
+    if (!response.ok) throw new Error('사진을 읽지 못했어요.');
+    return response.blob();
+  });
+  const image = await decode(picture);
   try {
     const longest = Math.max(image.width, image.height);
     return await blobOf(draw(image, Math.min(LONGEST_SIDE, Math.max(longest, SHORTEST_READ)), { enlarge: true }), 'image/png', 1);

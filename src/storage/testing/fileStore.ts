@@ -2,7 +2,9 @@
 import { drinkFlag } from '../../records/drinkFlag';
 import { fileDisk } from '../fileDisk';
 import type { MealPhotosService } from '../service.types';
-import { openState } from '../stateFile';
+import type { AppState } from '../appState';
+import { openState, type Opened } from '../stateFile';
+import { markOf } from '../stateLog';
 import { createStore, type StoreOptions } from '../store';
 import type { TestFiles } from './nodeFiles';
 
@@ -11,4 +13,18 @@ export async function openFileStore(files: TestFiles, options: Partial<StoreOpti
   const opened = await openState(disk);
   const store = createStore(opened.state, { disk, opened, stamp: drinkFlag, ...options });
   return { opened, store };
+}
+
+/** A store over an empty test folder, made at once: it holds `initial` and has stored nothing yet. */
+export function freshFileStore(files: TestFiles, initial: AppState, options: Partial<StoreOptions> = {}) {
+  const disk = fileDisk(files, null);
+  const mark = markOf(null, null);
+  disk.resume(mark, null);
+  const opened: Opened = { state: initial, stored: { records: [] } as unknown as AppState, from: 'none', mark, snapshotSize: 0, logSize: 0 };
+  return createStore(initial, { disk, opened, stamp: drinkFlag, ...options });
+}
+
+/** The state the next start would read from a test folder. */
+export async function storedIn(files: TestFiles): Promise<AppState> {
+  return (await openState(fileDisk(files, null))).state;
 }

@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { ENGINES, startServer } from '../../test/harness';
+import { hashToken } from '../auth';
+import type { PostDraft } from './store';
+
+for (const engine of ENGINES) {
+  test(`posts in a box are the newest there, where posts are dense or sparse (${engine.name})`, { timeout: 60_000 }, async () => {
+    const s = await startServer(engine);
+    try {
+      await s.store.createUser(hashToken('dense'), 0);
+      const userId = (await s.store.userIdByTokenHash(hashToken('dense')))!;
+      const draft = (i: number, lat: number, lng: number): PostDraft => ({
+        userId, localId: `p${i}`, nickname: '먹보', note: '', placeId: `k${i}`, placeName: '식당', placeAddress: '', lat, lng, eatenDate: '2025-05-04',
+      });
+      const photo = Buffer.from('x');
+      // 2,100 posts in Seoul, then 300 newer ones in Busan: the newest 200 hold nothing of Seoul, the newest 4,000 all of them.
+      const put = async (from: number, to: number, lat: number, lng: number) => {
+        for (let i = from; i < to; i += 50) {
+          await Promise.all(Array.from({ length: Math.min(50, to - i) }, async (_, j) => {
+            await s.store.publishPost(draft(i + j, lat + (((i + j) * 7919) % 1000) / 20000, lng), photo, 1000 + (i + j) * 3);
+          }));
+        }
+      };
+      await put(0, 2100, 37.55, 126.98);
+      await put(2100, 2400, 35.16, 129.16);
+      const seoul = { minLat: 37.5, maxLat: 37.65, minLng: 126.9, maxLng: 127.1 };
+      const newest = (n: number, from: number, to: number) =>
+        Array.from({ length: to - from }, (_, k) => 1000 + (to - 1 - k) * 3).slice(0, n);
+      for (const limit of [10, 200]) {
+        const got = await s.store.postsInBox(seoul, limit);
+        assert.deepEqual(got.map((p) => p.createdAt), newest(limit, 0, 2100), `limit ${limit}`);
+      }
+      const busan = await s.store.postsInBox({ minLat: 35, maxLat: 35.3, minLng: 129, maxLng: 129.3 }, 500);
+      assert.deepEqual(busan.map((p) => p.createdAt), newest(300, 2100, 2400));
+    } finally {
+      await s.close();
+    }
+  });
+}
