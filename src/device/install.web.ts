@@ -6,6 +6,7 @@ import { files } from '../storage/files';
 import { SERVICE_NAME } from '../storage/service.types';
 import { qaEnabled } from './web/measurement';
 import { acceptDroppedPictures } from './web/picturesDialog';
+import { listenForEndedFasts } from './web/finishedFast';
 import { webMealPhotos } from './web/service';
 
 type Registry = { expo?: { modules?: Record<string, unknown> }; __platelog?: { files?: unknown } };
@@ -23,3 +24,4 @@ if (qaEnabled()) {
 }
 
 acceptDroppedPictures();
+listenForEndedFasts();
