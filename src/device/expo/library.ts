@@ -2,7 +2,11 @@
 // library call per page, and the library search that proposes a month's pictures.
 import type * as MediaLibraryModule from 'expo-media-library/legacy';
 import type { LibraryPhoto } from '../../records/libraryPhoto';
-import type { DayPhotos, FoodScanResult, ScanProgress, ScanStatus, Subscription } from '../../storage/service.types';
+import type { DayPhotos, FoodScanResult } from '../../storage/service.types';
+import { libraryScan } from '../shared/libraryScan';
+
+/** The library is closed to the app: the search answers so instead of failing. */
+class Denied extends Error {}
 
 export const DAY_PAGE = 60;
 const SCAN_PAGE = 100;
@@ -90,67 +94,25 @@ export function libraryOn(MediaLibrary: MediaLibraryLike) {
     return found;
   }
 
-  type Scan = { from: number; to: number; done: number; total: number; running: boolean; cancelled: boolean; result: FoodScanResult | null };
-  let current: Scan | null = null;
-  const listeners = new Set<(progress: ScanProgress) => void>();
+  const scans = libraryScan();
 
-  function addScanListener(handler: (progress: ScanProgress) => void): Subscription {
-    listeners.add(handler);
-  return { remove: () => listeners.delete(handler) };
-  }
-
-  const tell = (progress: ScanProgress) => {
-    for (const listener of [...listeners]) {
-      try {
-        listener(progress);
-      } catch {
-        // a listener's failure is its own
-      }
-    }
-  };
-
-  /**
-   * The month's pictures, page by page with progress. Without a food recogniser on the phone
-   * every picture that is not a screen capture is proposed, as the web edition does.
-   */
-  async function findFoodPhotos(from: number, to: number): Promise<FoodScanResult> {
-    if (current?.running) return { photos: [], allPhotos: [], total: 0, busy: true };
-    const scan: Scan = { from, to, done: 0, total: 0, running: true, cancelled: false, result: null };
-    current = scan;
-    try {
-      if ((await libraryAccess()) === 'none') return (scan.result = { photos: [], allPhotos: [], total: 0, denied: true });
-      const all: LibraryPhoto[] = [];
-      let after: string | undefined;
-      for (;;) {
-        const page = await MediaLibrary.getAssetsAsync(query(from, to, SCAN_PAGE, after));
-        scan.total = page.totalCount;
-        for (const asset of page.assets) all.push(libraryPhoto(asset));
-        scan.done = all.length;
-        tell({ done: scan.done, total: scan.total });
-        after = page.endCursor;
-        if (!page.hasNextPage || scan.cancelled) break;
-      }
-      scan.result = {
-        photos: all.filter((photo) => !photo.screenshot),
-        allPhotos: all,
-        total: scan.total,
-        unread: scan.total - scan.done,
-        ...(scan.cancelled ? { cancelled: true } : {}),
-      };
-      return scan.result;
-    } finally {
-      scan.running = false;
-    }
-  }
-
-  function scanStatus(from: number, to: number): ScanStatus {
-    if (!current) return { running: false, sameMonth: false, done: 0, total: 0, result: null };
-    const same = current.from === from && current.to === to;
-  return { running: current.running, sameMonth: same, done: current.done, total: current.total, result: same ? current.result : null };
-  }
-
-  function cancelScan(): void {
-    if (current?.running) current.cancelled = true;
+  /** The month's pictures, page by page with progress. */
+  function findFoodPhotos(from: number, to: number): Promise<FoodScanResult> {
+    return scans.run(from, to, (stopped) => {
+      return (async function* steps() {
+        if ((await libraryAccess()) === 'none') throw new Denied();
+        let after: string | undefined;
+        for (;;) {
+          const page = await MediaLibrary.getAssetsAsync(query(from, to, SCAN_PAGE, after));
+          yield { photos: page.assets.map(libraryPhoto), total: page.totalCount };
+          after = page.endCursor;
+          if (!page.hasNextPage || stopped()) return;
+        }
+      })();
+    }).catch((error) => {
+      if (error instanceof Denied) return { photos: [], allPhotos: [], total: 0, denied: true };
+      throw error;
+    });
   }
 
   /** Deletes a picture from the library; the system asks the person first. */
@@ -168,5 +130,6 @@ export function libraryOn(MediaLibrary: MediaLibraryLike) {
     return (await localUriOf(assetId)) ?? '';
   }
 
+  const { scanStatus, cancelScan, addScanListener } = scans;
   return { libraryAccess, photosOnDay, photoLocations, findFoodPhotos, scanStatus, cancelScan, addScanListener, deleteOriginalPhoto, localUriOf, previewPhoto };
 }
