@@ -26,6 +26,7 @@ import {
   type SheetKind,
   type Tab,
 } from './navigation';
+import { DiaryElsewhere } from './DiaryElsewhere';
 import { startTab } from './history';
 import { Sheets } from './Sheets';
 import { TabBar } from './TabBar';
@@ -71,7 +72,7 @@ function Root() {
     [noteSwitch],
   );
 
-  const { state, failure, update, current, replace } = useAppStore({
+  const { state, failure, elsewhere, takeOver, update, current, replace } = useAppStore({
     onFastingLink: () => open({ kind: 'fasting' }),
     onCaptureLink: () => changeTab('촬영'),
   });
@@ -102,7 +103,9 @@ function Root() {
   if (!state) {
     return (
       <SafeAreaView style={[styles.screen, box.center]}>
-        {failure !== null ? (
+        {elsewhere ? (
+          <DiaryElsewhere onTakeOver={takeOver} />
+        ) : failure !== null ? (
           <View testID="load-failure">
             <Empty text="기록을 불러오지 못했어요" detail={failure} />
           </View>

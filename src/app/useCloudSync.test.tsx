@@ -1,9 +1,10 @@
 // Cleaned up by hand, after the real clock is back: the automatic cleanup waits on a timer.
 import { act, cleanup, renderHook } from '@testing-library/react-native/pure';
+import { freshFileStore, storedIn } from '../storage/testing/fileStore';
 import { useEffect, useState } from 'react';
 import type { MealRecord } from '../records/record';
 import { defaultState, type AppState } from '../storage/appState';
-import { createStore, type Store } from '../storage/store';
+import type { Store } from '../storage/store';
 import { SYNC_DELAY, useCloudSync } from './useCloudSync';
 
 jest.mock('../storage/files', () => ({ files: require('../storage/testing/nodeFiles').nodeFiles() }));
@@ -40,7 +41,7 @@ const record = (id: string, updatedAt: number, note = ''): MealRecord =>
   ({ id, date: '2024-03-02', meal: '점심', type: '외식', time: '12:30', photos: [], place: '', address: '', note, updatedAt }) as MealRecord;
 
 function mount(initial: AppState) {
-  const store: Store = createStore(initial, { files, service: null, now: () => 5000 });
+  const store: Store = freshFileStore(files, initial, { now: () => 5000 });
   const replace = jest.fn((next: AppState) => store.replace(next));
   const hook = renderHook(() => {
     const [state, setState] = useState(store.get());
@@ -72,7 +73,7 @@ test('the first sync adopts what the drive brought, and an adopted result starts
   await settle();
   expect(hook.result.current).toBe('ok');
   expect(store.get().records.map((r) => [r.id, r.updatedAt])).toEqual([['near', 100], ['far', 900]]);
-  expect(JSON.parse(await files.readText('state.json')).records).toHaveLength(2);
+  expect((await storedIn(files)).records).toHaveLength(2);
   const calls = control.calls;
   await act(async () => jest.advanceTimersByTime(SYNC_DELAY * 2));
   await settle();

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { useNodeFetch } from '../community/testing/loopback';
-import { MEAL_JPEG, photoService } from '../community/testing/photoService';
+import { MEAL_JPEG, photoService } from '../storage/testing/photoService';
 import type { MealRecord } from '../records/record';
 import { defaultState, type AppState } from './appState';
 import type { CloudLoginStore } from './cloudLoginStore.types';

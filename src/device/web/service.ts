@@ -15,7 +15,6 @@ import { mealTimer } from '../shared/mealTimer';
 import { acknowledgeFinishedFast, finishedFast } from './finishedFast';
 import { qaEnabled, recordMetrics } from './measurement';
 import { limitedJpeg, turnedLeft } from './pictures';
-import { writeState } from './stateFile';
 import { recognizeNutritionText, recognizeReceiptBoxes } from './textRecognition';
 
 // Kept in local storage: the widget-like reads of the app are synchronous.
@@ -135,7 +134,6 @@ export const webMealPhotos: MealPhotosService = {
   currentLocation,
   recognizeNutritionText,
   recognizeReceiptBoxes,
-  writeState,
   startMealTimer,
   finishMealTimer,
   editMealTimer,
