@@ -17,6 +17,7 @@ import { AlbumHint, PulsingRing } from './AlbumHint';
 import { TodayStrip } from './TodayStrip';
 import { todayMeals } from './todayMeals';
 import { useCapture } from './useCapture';
+import './unmirrored';
 
 type Props = {
   onPhoto: (image: CapturedImage) => Promise<void>;
@@ -64,16 +65,18 @@ export function CaptureScreen({ onPhoto, onOpenRecord, records, paused = false, 
 
       <View style={box.square} testID="camera-area">
         {live ? (
-          <CameraView
-            key={capture.start}
-            ref={attach}
-            style={StyleSheet.absoluteFill}
-            facing={capture.facing}
-            flash={capture.flash ? 'on' : 'off'}
-            mirror={false}
-            onCameraReady={capture.onReady}
-            onMountError={capture.onMountError}
-          />
+          <View testID="live-camera" style={StyleSheet.absoluteFill}>
+            <CameraView
+              key={capture.start}
+              ref={attach}
+              style={StyleSheet.absoluteFill}
+              facing={capture.facing}
+              flash={capture.flash ? 'on' : 'off'}
+              mirror={false}
+              onCameraReady={capture.onReady}
+              onMountError={capture.onMountError}
+            />
+          </View>
         ) : (
           <View style={box.placeholder}>
             <Icon name="camera-outline" size={36} color={colors.white} />

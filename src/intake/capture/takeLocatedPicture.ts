@@ -23,11 +23,21 @@ export async function takeLocatedPicture(
   clock: () => number = Date.now,
 ): Promise<LocatedPicture | null> {
   const date = clock();
-  const asked: Promise<PositionAnswer> = position ? Promise.resolve().then(position).catch(() => null) : Promise.resolve(null);
+  const asked = askNow(position);
   const picture = await camera.takePictureAsync({ quality: 0.9, exif: true });
   const answer = await asked;
   if (!picture?.uri) return null;
   const location = exifLocation(picture.exif) ?? (validLocation(answer) ? { latitude: answer.latitude, longitude: answer.longitude } : null);
   const error = answer && typeof answer === 'object' && 'error' in answer && typeof answer.error === 'string' && answer.error ? answer.error : null;
   return { ...picture, date, source: 'camera', location, locationStatus: location ? 'captured' : (error ?? 'unavailable') };
+}
+
+// Starts the position question at once; a getter that throws, at once or later, answers nothing.
+function askNow(position: (() => Promise<PositionAnswer>) | null | undefined): Promise<PositionAnswer> {
+  if (!position) return Promise.resolve(null);
+  try {
+    return Promise.resolve(position()).catch(() => null);
+  } catch {
+    return Promise.resolve(null);
+  }
 }
