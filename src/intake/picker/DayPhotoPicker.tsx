@@ -168,7 +168,7 @@ function Cell({ photo, size, selected, onOpen, onTick }: CellProps) {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={`${time} 사진 선택`}
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         onPress={onTick}
         style={box.tick}
       >

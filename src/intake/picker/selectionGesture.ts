@@ -12,6 +12,9 @@ export function selectionGesture({ select, dragging }: Hooks) {
   let ids: string[] = [];
   let selected: string[] = [];
   let drag: Drag | null = null;
+  // The cell the finger went down on, found while the move is being judged: the recogniser
+  // knows the touch-down point only then (it measures from the moment it takes the gesture).
+  let pending: number | null = null;
 
   const inside = (x: number, y: number) => x >= frame.x && x < frame.x + frame.width && y >= frame.y && y < frame.y + height;
   const end = () => {
@@ -20,9 +23,14 @@ export function selectionGesture({ select, dragging }: Hooks) {
   };
 
   const responder = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_e, g) => isSelectionDrag(g.dx, g.dy) && cellAt(g.x0, g.y0, frame, ids.length) !== null,
+    onMoveShouldSetPanResponderCapture: (_e, g) => {
+      if (!isSelectionDrag(g.dx, g.dy)) return false;
+      pending = cellAt(g.moveX - g.dx, g.moveY - g.dy, frame, ids.length);
+      return pending !== null;
+    },
     onPanResponderGrant: (_e, g) => {
-      const start = cellAt(g.x0, g.y0, frame, ids.length);
+      const start = pending;
+      pending = null;
       if (start === null) return;
       drag = startDrag(start, ids, selected);
       dragging(true);
