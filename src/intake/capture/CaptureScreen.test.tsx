@@ -1,6 +1,6 @@
 import { byLabel, isDisabled, press, texts } from '../../ui/testing/a11y';
 import { alertTexts, clearAlerts } from '../../ui/testing/alerts';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { CapturedImage } from '../../app/navigation';
 import { CaptureScreen } from './CaptureScreen';
 
@@ -106,4 +106,20 @@ test.each([
   expect(isDisabled(byLabel('음식 사진 촬영'))).toBe(true);
   expect(isDisabled(byLabel('플래시 켜기'))).toBe(true);
   expect(camera.mounted).toEqual([]);
+});
+
+test('at midnight the strip turns to the new day without leaving the tab', async () => {
+  jest.useFakeTimers({ now: new Date(2026, 2, 6, 23, 59, 59, 900) });
+  try {
+    const breakfast = { id: 'b', date: '2026-03-07', meal: '아침', time: '08:00', type: '집밥', place: '', address: '', note: '', photos: [{ id: 'p', path: 'platelog-photos/p.jpg' }], favorite: false } as const;
+    render(<CaptureScreen onPhoto={async () => undefined} onOpenRecord={() => undefined} records={[breakfast as never]} />);
+    expect(screen.queryByLabelText('2026-03-07 아침 오늘 기록 열기')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    byLabel('2026-03-07 아침 오늘 기록 열기');
+    expect(screen.getAllByLabelText('앨범에서 오늘 한 끼 추가')).toHaveLength(3);
+  } finally {
+    jest.useRealTimers();
+  }
 });
