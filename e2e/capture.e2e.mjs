@@ -145,7 +145,7 @@ describe('the album button', () => {
   });
   after(() => browser?.close());
 
-  test('a picked picture ends the hint and opens in the editor as a new meal', async () => {
+  test('a picked picture ends the hint and is filed by its own EXIF time and place', async () => {
     const { context, page, errors } = await openAt(browser, PHONE, KST(2026, 3, 14, 16, 30), null);
     await page.getByText('지금 식사 중이 아니면 왼쪽 아래 앨범에서 찍어 둔 음식 사진을 올려 주세요').waitFor();
     const chooser = page.waitForEvent('filechooser');
@@ -156,9 +156,11 @@ describe('the album button', () => {
     await editor.getByRole('button', { name: '저장', exact: true }).click();
     await editor.waitFor({ state: 'detached' });
     const [record] = (await storedState(page)).records;
-    // Without EXIF from the browser's picker, the picture stands for the moment of picking: 16:30 is a snack.
-    assert.deepEqual([record.date, record.meal, record.time], ['2026-03-14', '간식', '16:30']);
+    // The Seoul lunch was taken at 12:31 that day, not at the moment of picking (16:30, a snack).
+    assert.deepEqual([record.date, record.meal, record.time], ['2026-03-14', '점심', '12:31']);
     assert.match(record.photos[0].path, /^platelog-photos\//);
+    const { latitude, longitude } = record.photos[0].location;
+    assert.ok(Math.abs(latitude - SEOUL.latitude) < 1e-3 && Math.abs(longitude - SEOUL.longitude) < 1e-3);
     assert.equal(await page.getByText('지금 식사 중이 아니면 왼쪽 아래 앨범에서 찍어 둔 음식 사진을 올려 주세요').count(), 0);
     assert.deepEqual(errors, []);
     await context.close();
