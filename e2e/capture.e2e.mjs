@@ -212,7 +212,6 @@ describe('day photo picker', () => {
         records: [lunch({ location: SEOUL })],
         settings: { qaGallery: true },
       });
-      await page.getByRole('button', { name: /^2026-03-14/ }).first().click();
       await page.getByRole('button', { name: '날짜별 사진 고르기' }).click();
       // The library is empty at first: it asks for pictures, and the folder goes in.
       await page.getByRole('dialog', { name: '사진 보관함이 비어 있어요' }).waitFor();
