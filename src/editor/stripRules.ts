@@ -1,5 +1,5 @@
 // The photo strip's rules: where a dragged tile lands, and what removing, reordering, adding and choosing the cover change.
-import type { MealPhoto, MealRecord } from '../records/record';
+import { noonOf, type MealPhoto, type MealRecord } from '../records/record';
 import { coverPhoto } from './labelRules';
 
 export const TILE = 110;
@@ -61,4 +61,12 @@ export function appendPhotos(record: MealRecord, added: readonly MealPhoto[]): M
   if (added.length === 0) return record;
   const photos = [...record.photos, ...added];
   return { ...record, photos, coverId: record.photos.length > 0 ? record.coverId : added[0].id };
+}
+
+/** The moment of the record's date and time (noon when it has no time). */
+export function instantOf(record: Pick<MealRecord, 'date' | 'time'>): number {
+  const day = noonOf(record.date);
+  const [h, m] = /^\d{1,2}:\d{2}$/.test(record.time ?? '') ? record.time.split(':').map(Number) : [12, 0];
+  day.setHours(h, m, 0, 0);
+  return day.getTime();
 }
