@@ -1,6 +1,6 @@
 // The photo strip's state and actions: the focused photo, the drag hint, location recovery, adding, rotating.
 import { useEffect, useRef, useState, type Dispatch, type MutableRefObject, type SetStateAction } from 'react';
-import { exifLocation, uid, type MealPhoto, type MealRecord } from '../records/record';
+import { exifLocation, uid, validLocation, type MealPhoto, type MealRecord } from '../records/record';
 import type { AppState } from '../storage/appState';
 import { ensureThumb, importPhoto, recoverPhotoLocations, thumbPath } from '../storage/photoFiles';
 import { files } from '../storage/files';
@@ -23,11 +23,13 @@ type Args = {
 
 export function usePhotoStrip({ item, state, update, setCopy, setBusy, alive }: Args) {
   const [focusedId, setFocusedId] = useState<string | null>(null);
-  const [locating, setLocating] = useState(true);
+  // Only photos without a position are looked up; with none the place search need not wait.
+  const [locating, setLocating] = useState(() => item.photos.some((p) => !validLocation(p?.location)));
   // Decided once, when the editor opens.
   const [hint] = useState(() => state.settings.dragHintSeen !== true);
 
   useEffect(() => {
+    if (!locating) return;
     recoverPhotoLocations(item.photos)
       .then((found) => {
         if (!alive.current) return;
