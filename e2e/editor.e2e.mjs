@@ -22,6 +22,7 @@ function startShop() {
   return new Promise((done) => {
     const http = createServer((request, response) => {
       response.setHeader('Access-Control-Allow-Origin', '*');
+      response.setHeader('Access-Control-Allow-Headers', '*');
       if (request.url === '/store.jpg') {
         response.writeHead(200, { 'Content-Type': 'image/jpeg' });
         response.end(STORE_PICTURE);
@@ -254,6 +255,7 @@ test('phone: a photo meal reordered by drag, named with the picker, a receipt re
 
 test('phone: a quick meal from the home screen with a delivery link read from its page', async () => {
   const { context, page, errors } = await openApp(PHONE);
+  await page.getByRole('tab', { name: '홈' }).click();
   await page.getByRole('button', { name: '먹은 음식 글로 남기기' }).click();
   await page.getByLabel('메뉴 찾기').waitFor();
   const save = page.getByRole('button', { name: '저장', exact: true });
@@ -295,7 +297,7 @@ test('desktop: the editor of a photo meal', async () => {
   await page.getByLabel('메뉴 찾기').waitFor();
   await page.getByRole('button', { name: '종류로 찾기' }).click();
   await page.getByRole('button', { name: '분식', exact: true }).click();
-  await page.getByRole('checkbox', { name: '떡볶이 선택' }).waitFor();
+  await page.getByRole('checkbox', { name: '떡볶이 선택' }).last().waitFor();
   await expectAccessible(page, 'desktop editor');
   await screenshot(page, 'editor-desktop');
   assert.deepEqual(errors, []);

@@ -70,3 +70,9 @@ describe('MenuPicker', () => {
     expect(allByLabel('메뉴 더 고르기')).toHaveLength(1);
   });
 });
+
+test('a search keeps at most 30 characters', () => {
+  render(<Host onLink={jest.fn()} />);
+  search('가'.repeat(40));
+  expect(byLabel('메뉴 찾기').props.value).toBe('가'.repeat(30));
+});

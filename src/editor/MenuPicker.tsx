@@ -19,6 +19,9 @@ export type MenuPickerProps = {
   onLink?: (link: string) => void;
 };
 
+// A search is a food name; the field itself takes longer texts so that a pasted link arrives whole.
+const SEARCH_LIMIT = 30;
+
 const BROWSE = CUISINE_CHIPS.filter((c) => (FOOD_CATALOG[c] ?? []).length > 0);
 
 /** Says what was eaten as food labels; it shows what its host has chosen and reports each toggle. */
@@ -51,7 +54,7 @@ export function MenuPicker({ selected, onToggle, records, suggested, onLink }: M
     if (link && onLink) {
       setText('');
       onLink(link);
-    } else setText(next);
+    } else setText(next.slice(0, SEARCH_LIMIT));
   };
 
   if (selected.length > 0 && !asking) {
@@ -76,7 +79,6 @@ export function MenuPicker({ selected, onToggle, records, suggested, onLink }: M
           onChangeText={typing}
           placeholder="메뉴 이름 찾기 · 예: 짬뽕"
           placeholderTextColor={colors.sub}
-          maxLength={30}
           returnKeyType="done"
           onSubmitEditing={() => {
             if (typed) add(submittedLabel(text, results));
