@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { Cuisine, MealRecord } from '../records/record';
+import { colors } from '../ui/colors';
 import { chosenCuisines, CUISINE_CHIPS } from './labelRules';
 import { LabelChip } from './LabelChip';
 
@@ -17,4 +18,7 @@ export function CuisineChips({ record, onToggle }: Props) {
   );
 }
 
-const box = StyleSheet.create({ wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 } });
+const box = StyleSheet.create({
+  // Set apart from the menu picker above, whose cuisine pills name the same kinds.
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingTop: 12, borderTopWidth: 1, borderTopColor: colors.line },
+});

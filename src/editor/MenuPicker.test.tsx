@@ -48,7 +48,7 @@ describe('MenuPicker', () => {
     expect(allByLabel('우리집 특제 선택')).toHaveLength(1);
   });
 
-  test('a pasted delivery link goes to the host and empties the field; without a host it stays as text', () => {
+  test('a pasted delivery link goes to the host and empties the field; without a host it stays as search text', () => {
     const onLink = jest.fn();
     const pasted = '주문했어요 https://s.baemin.com/abc123 맛있게';
     const first = render(<Host onLink={onLink} />);
@@ -58,7 +58,7 @@ describe('MenuPicker', () => {
     first.unmount();
     render(<Host />);
     search(pasted);
-    expect(byLabel('메뉴 찾기').props.value).toBe(pasted);
+    expect(byLabel('메뉴 찾기').props.value).toBe(pasted.slice(0, 30));
   });
 
   test('browsing by cuisine shows its catalogue foods', () => {
