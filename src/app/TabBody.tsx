@@ -7,6 +7,7 @@ import { mealOf, recordDateOf } from '../records/mealClock';
 import { dayKey, monthKey } from '../records/record';
 import { StatsScreen } from '../stats/StatsScreen';
 import { FeedScreen } from '../nearby/FeedScreen';
+import { CaptureScreen } from '../intake/capture/CaptureScreen';
 import { tryUpdate } from '../ui/showFailure';
 import { styles } from '../ui/styles';
 import { QaGallery } from './QaGallery';
@@ -30,6 +31,17 @@ export function TabBody({ shell }: { shell: Shell }) {
           state={state}
           update={shell.update}
           onEdit={(record) => shell.open({ kind: 'editor', record })}
+        />
+      );
+    case '촬영':
+      return (
+        <CaptureScreen
+          records={state.records}
+          onPhoto={shell.flows.capturePhoto}
+          onOpenRecord={(record) => shell.open({ kind: 'editor', record })}
+          // Any sheet over the tab covers the camera.
+          paused={nav.sheets.length > 0}
+          albumHint={state.settings.clockSeen === false && !state.records.some((r) => Array.isArray(r.photos) && r.photos.length > 0)}
         />
       );
     case '주변 한 끼':

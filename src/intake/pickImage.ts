@@ -1,7 +1,7 @@
 // One picture from the camera or the photo library, at full quality, through the system pickers.
 import * as ImagePicker from 'expo-image-picker';
 
-export type PickedImage = { uri: string; exif?: Record<string, unknown> | null };
+export type PickedImage = { uri: string; assetId?: string | null; exif?: Record<string, unknown> | null };
 
 /** Asks for the camera; false when the person refuses. */
 export async function cameraAllowed(): Promise<boolean> {
@@ -14,5 +14,5 @@ export async function pickImage(source: 'camera' | 'library'): Promise<PickedIma
   const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, exif: true, allowsMultipleSelection: false };
   const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
   const asset = result.canceled ? null : result.assets?.[0];
-  return asset?.uri ? { uri: asset.uri, exif: asset.exif ?? null } : null;
+  return asset?.uri ? { uri: asset.uri, assetId: asset.assetId ?? null, exif: asset.exif ?? null } : null;
 }
