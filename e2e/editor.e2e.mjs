@@ -2,6 +2,7 @@
 // the real recogniser, a place found on the real community server, publishing and withdrawing, and the quick meal
 // with a delivery link served by a local page.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { after, before, test } from 'node:test';

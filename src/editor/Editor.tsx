@@ -1,8 +1,12 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fmt, won } from '../reading/amounts';
+import { makeAlbum, samePlace } from '../intake/album';
+import { pickImages } from '../intake/pickImage';
+import { DayPhotoPicker } from '../intake/picker/DayPhotoPicker';
 import { sharedLinkOrder } from '../intake/sharedLinkOrder';
-import { MEALS, recordLocation, TYPES, uid, type MealPhoto, type MealRecord, type PlaceLocation } from '../records/record';
+import { PhotoViewer } from '../intake/viewer/PhotoViewer';
+import { MEALS, recordLocation, TYPES, uid, type MealPhoto, type MealRecord } from '../records/record';
 import type { AppState } from '../storage/appState';
 import type { AppliedNutrition } from '../stats/nutrition';
 import type { Update } from '../storage/store';
@@ -16,7 +20,7 @@ import { Sheet } from '../ui/Sheet';
 import { styles } from '../ui/styles';
 import { TimeSpinner } from '../ui/TimeSpinner';
 import { showAlert } from '../ui/showAlert';
-import { tryUpdate } from '../ui/showFailure';
+import { showFailure, tryUpdate } from '../ui/showFailure';
 import { CheckBox } from './CheckBox';
 import { CuisineChips } from './CuisineChips';
 import { focusedPhoto, recognitionSuggestions, selectedLabels, toggleCuisine, toggleLabel, withDeliveryOrder } from './labelRules';
@@ -50,71 +54,49 @@ export type EditorProps = {
   onDelete: (record: MealRecord) => void;
   /** Opens the nutrition-label scanner, which hands its reading to the given function. */
   onNutritionScan: (apply: (reading: AppliedNutrition) => void) => void;
-  /** Opens the day photo picker; absent until this build has one. */
-  openDayPhotos?: (request: DayPhotosRequest) => void;
-  /** Opens the photo viewer; absent until this build has one. */
-  openPhotoViewer?: (request: PhotoViewerRequest) => void;
-};
-
-/** What the day photo picker is asked for: the day, the moment and place to start near, and what to do with the choice. */
-export type DayPhotosRequest = {
-  day: string;
-  around: { at: number; location: PlaceLocation | null };
-  chooseLabel?: string;
-  onChoose: (photos: Picked[]) => void;
-  /** The whole library instead of the day's photos. */
-  onWholeLibrary?: (photos: Picked[]) => void;
-};
-
-/** What the photo viewer shows and the actions it offers on the shown photo. */
-export type PhotoViewerRequest = {
-  photos: MealPhoto[];
-  startId: string;
-  actionLabel?: string;
-  onAction?: (photo: MealPhoto) => void;
-  onRotate?: (photo: MealPhoto) => void;
-  /** The album title, when the record has a place to name it after. */
-  albumTitle?: string;
-  /** The record as edited so far, for the album of its place. */
-  record?: MealRecord;
 };
 
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The screen on which one meal record is written: a private working copy until "저장". */
-export function Editor({ item, state, update, onSave, onClose, onDelete, onNutritionScan, openDayPhotos, openPhotoViewer }: EditorProps) {
+export function Editor({ item, state, update, onSave, onClose, onDelete, onNutritionScan }: EditorProps) {
   const { copy, setCopy, change, more, setMore, sheet, setSheet, save, busy, setBusy, recognizing, setRecognizing, alive } = useEditor(item, onSave);
   const strip = usePhotoStrip({ item, state, update, setCopy, setBusy, alive });
   useRecognition({ copy, focusedId: strip.focusedId, setCopy, setRecognizing, alive });
   const around = () => ({ at: instantOf(copy), location: recordLocation(copy) ?? restaurantPosition(copy) });
-  const receipt = useReceipt({
-    copy,
-    setCopy,
-    alive,
-    openDayPhotos: openDayPhotos
-      ? (read) => openDayPhotos({ day: copy.date, around: around(), chooseLabel: '이 사진으로 금액 읽기', onChoose: read, onWholeLibrary: read })
-      : undefined,
-  });
+  // The day photo picker, for adding photos or for the receipt; the viewer, on the record's photos or the receipt.
+  const [picking, setPicking] = useState<'photos' | 'receipt' | null>(null);
+  const [viewing, setViewing] = useState<{ photos: MealPhoto[]; index: number; receipt: boolean } | null>(null);
+  const receipt = useReceipt({ copy, setCopy, alive, openDayPhotos: () => setPicking('receipt') });
   const publishing = usePublish({ item, copy, setCopy, state, update, onSave, save, busy, setBusy, alive });
   const location = recordLocation(copy);
   const atHome = insideHome(location, state.privatePlaces);
   const selected = selectedLabels(copy, strip.focusedId);
   const suggested = recognitionSuggestions(focusedPhoto(copy, strip.focusedId)?.foodRecognition);
-  const view = (photo: MealPhoto) =>
-    openPhotoViewer?.({
-      photos: copy.photos,
-      startId: photo.id,
-      actionLabel: '대표 사진으로 선택',
-      onAction: (shown) => strip.cover(shown.id),
-      onRotate: (shown) => void strip.rotate(shown),
-      ...(copy.place ? { albumTitle: `밥상 일지 · ${copy.place}`, record: copy } : {}),
-    });
-  const addPhotos = openDayPhotos
-    ? () => {
-        const pick = (photos: Picked[]) => void strip.addPhotos(photos, copy);
-        openDayPhotos({ day: copy.date, around: around(), onChoose: pick, onWholeLibrary: pick });
-      }
-    : undefined;
+  const view = (photo: MealPhoto) => setViewing({ photos: copy.photos, index: Math.max(0, copy.photos.indexOf(photo)), receipt: false });
+  const addPhotos = () => setPicking('photos');
+  const chosen = (photos: Picked[]) => {
+    const purpose = picking;
+    setPicking(null);
+    if (purpose === 'photos') void strip.addPhotos(photos, copy);
+    else if (purpose === 'receipt') receipt.fromDay(photos);
+  };
+  const wholeLibrary = () => {
+    const purpose = picking;
+    setPicking(null);
+    if (purpose === 'receipt') {
+      void receipt.from('library');
+      return;
+    }
+    pickImages().then(
+      (photos) => void strip.addPhotos(photos, copy),
+      (error: unknown) => showFailure('사진을 가져오지 못했어요', error),
+    );
+  };
+  const album = () => {
+    const others = state.records.filter((r) => r.id !== copy.id && samePlace(r, copy));
+    void makeAlbum(`밥상 일지 · ${copy.place}`, [...others, copy], update);
+  };
   const readLink = async (link: string) => {
     const order = await sharedLinkOrder(link, instantOf(copy));
     if (!alive.current) return;
@@ -179,7 +161,7 @@ export function Editor({ item, state, update, onSave, onClose, onDelete, onNutri
                 placeholder="예: 라면, 김밥 · 사진 없이도 기록해요"
               />
             ) : null}
-            {copy.photos.length > 0 || addPhotos ? (
+            {
               <PhotoStrip
                 record={copy}
                 focusedId={strip.focusedId}
@@ -192,7 +174,7 @@ export function Editor({ item, state, update, onSave, onClose, onDelete, onNutri
                 onMove={strip.move}
                 onAdd={addPhotos}
               />
-            ) : null}
+            }
             {recognizing ? <ActivityIndicator accessibilityLabel="음식 확인 중" color={colors.ink} /> : null}
             <MenuPicker
               selected={selected}
@@ -256,11 +238,7 @@ export function Editor({ item, state, update, onSave, onClose, onDelete, onNutri
               record={copy}
               reading={receipt.reading}
               onRead={receipt.choose}
-              onViewReceipt={
-                openPhotoViewer && copy.receiptPath
-                  ? () => openPhotoViewer({ photos: [{ id: 'receipt', path: copy.receiptPath }], startId: 'receipt' })
-                  : undefined
-              }
+              onViewReceipt={() => setViewing({ photos: [{ id: 'receipt', path: copy.receiptPath }], index: 0, receipt: true })}
             />
           </Card>
 
@@ -325,6 +303,32 @@ export function Editor({ item, state, update, onSave, onClose, onDelete, onNutri
         </ScrollView>
       </KeyboardAvoidingView>
 
+      {picking ? (
+        <DayPhotoPicker
+          key={copy.date}
+          date={copy.date}
+          around={around()}
+          onClose={() => setPicking(null)}
+          onChoose={chosen}
+          onAll={wholeLibrary}
+          chooseLabel={picking === 'receipt' ? '이 사진으로 금액 읽기' : undefined}
+        />
+      ) : null}
+      {viewing ? (
+        <PhotoViewer
+          photos={viewing.receipt ? viewing.photos : copy.photos}
+          initialIndex={viewing.index}
+          onClose={() => setViewing(null)}
+          {...(viewing.receipt
+            ? {}
+            : {
+                actionLabel: '대표 사진으로 선택',
+                onChoose: (shown: MealPhoto) => strip.cover(shown.id),
+                onRotate: (shown: MealPhoto) => strip.rotate(shown),
+                ...(copy.place ? { onAlbum: album } : {}),
+              })}
+        />
+      ) : null}
       {publishing.sheetOpen ? (
         <PublishSheet
           record={copy}

@@ -20,8 +20,8 @@ type Props = {
   onView: (photo: MealPhoto) => void;
   onRemove: (id: string) => void;
   onMove: (from: number, to: number) => void;
-  /** Opens the day's photos to add from; absent where this build has no picker. */
-  onAdd?: () => void;
+  /** Opens the day's photos to add from. */
+  onAdd: () => void;
 };
 
 const LONG_PRESS = 300;
@@ -136,7 +136,7 @@ export function PhotoStrip({ record, focusedId, busy, hint, onHintShown, onFocus
               </Animated.View>
             );
           })}
-          {onAdd ? (
+          {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="사진 추가"
@@ -148,7 +148,7 @@ export function PhotoStrip({ record, focusedId, busy, hint, onHintShown, onFocus
               <Icon name="add" size={26} />
               <Text style={styles.muted}>사진 추가</Text>
             </Pressable>
-          ) : null}
+          }
         </ScrollView>
       </View>
     </View>

@@ -17,8 +17,8 @@ type Args = {
   copy: MealRecord;
   setCopy: Dispatch<SetStateAction<MealRecord>>;
   alive: MutableRefObject<boolean>;
-  /** Opens the day's photos to read a receipt from, handing the choice to `read`; absent where this build has no picker. */
-  openDayPhotos?: (read: (photos: DayPick[]) => void) => void;
+  /** Opens the day's photos to read a receipt from; the choice comes back through `fromDay`. */
+  openDayPhotos: () => void;
 };
 
 type DayPick = { id?: string; assetId?: string | null; uri?: string };
@@ -100,11 +100,11 @@ export function useReceipt({ copy, setCopy, alive, openDayPhotos }: Args) {
       return;
     }
     showAlert('영수증', '어떻게 가져올까요?', [
-      ...(openDayPhotos && Native?.photosOnDay ? [{ text: '이날 사진에서 고르기', onPress: () => openDayPhotos((photos) => void fromDay(photos)) }] : []),
+      ...(Native?.photosOnDay ? [{ text: '이날 사진에서 고르기', onPress: openDayPhotos }] : []),
       { text: '사진 찍기', onPress: () => void from('camera') },
       { text: '전체 앨범에서 고르기', onPress: () => void from('library') },
     ]);
   };
 
-  return { reading, choose, read };
+  return { reading, choose, read, from, fromDay: (photos: DayPick[]) => void fromDay(photos) };
 }
