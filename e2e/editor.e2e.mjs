@@ -3,7 +3,9 @@
 // with a delivery link served by a local page.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer } from 'node:http';
 import { after, before, test } from 'node:test';
 import { startCommunityServer } from './communityServer.mjs';
@@ -285,6 +287,68 @@ test('phone: a quick meal from the home screen with a delivery link read from it
   assert.equal(meal.delivery, '배달의민족');
   assert.equal(meal.photos.length, 1);
   assert.equal(meal.photos[0].fromStore, true);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** Plain-coloured JPEGs made in the page, written to a folder with this moment as their file time. */
+async function libraryFolder(page, hues) {
+  const dir = mkdtempSync(join(tmpdir(), 'platelog-editor-library-'));
+  const pictures = await page.evaluate(async (list) => {
+    const out = [];
+    for (const hue of list) {
+      const canvas = new OffscreenCanvas(320, 240);
+      const ctx = canvas.getContext('2d');
+      ctx.fillStyle = `hsl(${hue} 70% 50%)`;
+      ctx.fillRect(0, 0, 320, 240);
+      out.push([...new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer())]);
+    }
+    return out;
+  }, hues);
+  const now = new Date(Date.now() - 60_000);
+  pictures.forEach((bytes, i) => {
+    const path = join(dir, `meal-${i}.jpg`);
+    writeFileSync(path, Buffer.from(bytes));
+    utimesSync(path, now, now);
+  });
+  return dir;
+}
+
+test('phone: photos added from the day’s photos, once each', async () => {
+  const { context, page, errors } = await openApp(PHONE);
+  const today = await todayOf(page);
+  await seedLunch(page, today);
+  const folder = await libraryFolder(page, [40, 280]);
+  await page.getByRole('tab', { name: '식단' }).click();
+  await page.getByRole('button', { name: `${today} 점심 12:30 기록 열기` }).click();
+  await page.getByRole('button', { name: '사진 추가' }).click();
+  await page.getByRole('dialog', { name: '사진 보관함이 비어 있어요' }).waitFor();
+  await page.setInputFiles('input[webkitdirectory]', folder);
+  const ticks = page.getByRole('checkbox', { name: / 사진 선택$/ });
+  await ticks.nth(1).waitFor();
+  await ticks.nth(0).click();
+  await ticks.nth(1).click();
+  await screenshot(page, 'editor-phone-day-picker');
+  await page.getByRole('button', { name: '2장 추가' }).click();
+  await page.waitForFunction(() => document.querySelectorAll('[aria-label="사진 빼기"]').length === 5);
+
+  // The same photos picked again add nothing.
+  await page.getByRole('button', { name: '사진 추가' }).click();
+  await ticks.nth(1).waitFor();
+  await ticks.nth(0).click();
+  await page.getByRole('button', { name: '1장 추가' }).click();
+  await page.getByRole('button', { name: '사진 추가', disabled: false }).waitFor();
+  assert.equal(await page.getByRole('button', { name: '사진 빼기' }).count(), 5);
+  await screenshot(page, 'editor-phone-photos-added');
+
+  await page.getByRole('button', { name: '저장', exact: true }).click();
+  await page.getByRole('button', { name: `${today} 점심 12:30 기록 열기` }).waitFor();
+  const lunch = (await storedState(page)).records.find((r) => r.id === 'lunch');
+  assert.equal(lunch.photos.length, 5);
+  assert.deepEqual(lunch.photos.slice(0, 3).map((p) => p.id), ['a', 'b', 'c']);
+  assert.equal(lunch.coverId, 'a');
+  assert.ok(lunch.photos.slice(3).every((p) => p.assetId));
+  rmSync(folder, { recursive: true, force: true });
   assert.deepEqual(errors, []);
   await context.close();
 });
