@@ -362,9 +362,21 @@ test('desktop: the editor of a photo meal', async () => {
   await page.getByLabel('메뉴 찾기').waitFor();
   await page.getByRole('button', { name: '종류로 찾기' }).click();
   await page.getByRole('button', { name: '분식', exact: true }).click();
-  await page.getByRole('checkbox', { name: '떡볶이 선택' }).last().waitFor();
+  await page.getByRole('checkbox', { name: '떡볶이 선택' }).last().click();
   await expectAccessible(page, 'desktop editor');
   await screenshot(page, 'editor-desktop');
+
+  // The cover chosen in the viewer, opened on the second photo.
+  // The focused cover's tile and each tile's expand button open the viewer; the third is the second photo's.
+  await page.getByRole('button', { name: '사진 크게 보기' }).nth(2).click();
+  await page.getByRole('button', { name: '대표 사진으로 선택' }).click();
+  await page.getByRole('button', { name: '대표 사진으로 선택' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '저장', exact: true }).click();
+  await page.getByRole('button', { name: `${today} 점심 12:30 기록 열기` }).waitFor();
+  const lunch = (await storedState(page)).records.find((r) => r.id === 'lunch');
+  assert.equal(lunch.coverId, 'b');
+  assert.deepEqual(lunch.photos.map((p) => p.id), ['a', 'b', 'c']);
+  assert.deepEqual(lunch.foodLabels, ['떡볶이']);
   assert.deepEqual(errors, []);
   await context.close();
 });
