@@ -4,6 +4,7 @@
 // viewer's pages and zoom.
 import assert from 'node:assert/strict';
 import { appendFileSync, copyFileSync, mkdtempSync, rmSync, utimesSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -133,6 +134,33 @@ describe('camera', () => {
     const flash = page.getByRole('button', { name: '플래시 켜기' });
     await flash.waitFor();
     assert.equal(await flash.isDisabled(), true);
+    await context.close();
+  });
+});
+
+describe('the album button', () => {
+  let browser;
+  before(async () => {
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: BASE_ARGS });
+  });
+  after(() => browser?.close());
+
+  test('a picked picture ends the hint and opens in the editor as a new meal', async () => {
+    const { context, page, errors } = await openAt(browser, PHONE, KST(2026, 3, 14, 16, 30), null);
+    await page.getByText('지금 식사 중이 아니면 왼쪽 아래 앨범에서 찍어 둔 음식 사진을 올려 주세요').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '앨범에서 음식 사진 추가' }).click();
+    await (await chooser).setFiles(join(FIXTURES, 'seoul-lunch.jpg'));
+    const editor = page.getByRole('dialog', { name: '밥상 일지' });
+    await editor.waitFor();
+    await editor.getByRole('button', { name: '저장', exact: true }).click();
+    await editor.waitFor({ state: 'detached' });
+    const [record] = (await storedState(page)).records;
+    // Without EXIF from the browser's picker, the picture stands for the moment of picking: 16:30 is a snack.
+    assert.deepEqual([record.date, record.meal, record.time], ['2026-03-14', '간식', '16:30']);
+    assert.match(record.photos[0].path, /^platelog-photos\//);
+    assert.equal(await page.getByText('지금 식사 중이 아니면 왼쪽 아래 앨범에서 찍어 둔 음식 사진을 올려 주세요').count(), 0);
+    assert.deepEqual(errors, []);
     await context.close();
   });
 });

@@ -30,7 +30,11 @@ export function useCapture({ onPhoto, paused }: Inputs) {
   const [start, setStart] = useState(0);
   const running = useRef(false);
   const shown = useRef(true);
-  const [camera, setCamera] = useState<Camera | null>(null);
+  // The camera's handle is no state: a new handle must not draw the screen again.
+  const camera = useRef<Camera | null>(null);
+  const attach = useCallback((view: Camera | null) => {
+    camera.current = view;
+  }, []);
   const latest = useRef(onPhoto);
   useLayoutEffect(() => {
     latest.current = onPhoto;
@@ -75,11 +79,12 @@ export function useCapture({ onPhoto, paused }: Inputs) {
   const shoot = useCallback(
     () =>
       task(async () => {
-        if (!camera) return null;
+        const lens = camera.current;
+        if (!lens) return null;
         const locate = Native?.currentLocation ? () => Native!.currentLocation!() : null;
-        return takeLocatedPicture(camera, locate);
+        return takeLocatedPicture(lens, locate);
       }),
-    [task, camera],
+    [task],
   );
 
   const pick = useCallback(
@@ -101,7 +106,7 @@ export function useCapture({ onPhoto, paused }: Inputs) {
     busy,
     cameraError,
     start,
-    attach: setCamera,
+    attach,
     onReady: () => setReadyRun(run),
     onMountError: () => setCameraError(CAMERA_FAILED),
     restart: () => {
