@@ -7,6 +7,7 @@ import { TRY_LATER } from '../community/request';
 import { withProfileFields } from '../community/session';
 import type { MealRecord } from '../records/record';
 import type { AppState } from '../storage/appState';
+import { cleanCopyOf } from '../storage/photoFiles';
 import { sessionToken } from '../storage/sessionToken';
 import type { Update } from '../storage/store';
 import { showAlert } from '../ui/showAlert';
@@ -63,7 +64,7 @@ export function usePublish({ item, copy, setCopy, state, update, onSave, save, b
     setBusy(true);
     try {
       if (!(await save(false)) || !cover) return;
-      const { post, fields } = await publish(copy, cover, state.profile);
+      const { post, fields } = await cleanCopyOf(cover, (clean) => publish(copy, clean, state.profile));
       tryUpdate(update, withProfileFields(fields));
       const published = { ...stored(copy), sharedId: post.id, shareUrl: post.url };
       await onSave(published, close);
