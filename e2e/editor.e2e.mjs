@@ -275,8 +275,8 @@ test('phone: a quick meal from the home screen with a delivery link read from it
   await page.getByLabel('메뉴 찾기').waitFor({ state: 'detached' });
 
   await page.waitForFunction(async () => {
-    const text = await globalThis.__platelog.files.readText('state.json');
-    return text && JSON.parse(text).records.length === 1;
+    await globalThis.__platelog.stored();
+    return globalThis.__platelog.state().records.length === 1;
   });
   const [meal] = (await storedState(page)).records;
   assert.deepEqual(meal.foodLabels, ['짬뽕', '탕수육']);
