@@ -371,12 +371,21 @@ test('desktop: the editor of a photo meal', async () => {
   await page.getByRole('button', { name: '사진 크게 보기' }).nth(2).click();
   await page.getByRole('button', { name: '대표 사진으로 선택' }).click();
   await page.getByRole('button', { name: '대표 사진으로 선택' }).waitFor({ state: 'detached' });
+
+  // The first photo turned in the viewer.
+  await page.getByRole('button', { name: '사진 크게 보기' }).nth(0).click();
+  await page.getByRole('button', { name: '사진 왼쪽으로 돌리기' }).click();
+  await page.getByRole('button', { name: '사진 왼쪽으로 돌리기', disabled: false }).waitFor();
+  await screenshot(page, 'editor-desktop-viewer');
+  await page.getByRole('button', { name: '사진 확대 닫기' }).click();
   await page.getByRole('button', { name: '저장', exact: true }).click();
   await page.getByRole('button', { name: `${today} 점심 12:30 기록 열기` }).waitFor();
   const lunch = (await storedState(page)).records.find((r) => r.id === 'lunch');
   assert.equal(lunch.coverId, 'b');
   assert.deepEqual(lunch.photos.map((p) => p.id), ['a', 'b', 'c']);
   assert.deepEqual(lunch.foodLabels, ['떡볶이']);
+  assert.equal(typeof lunch.photos[0].rv, 'number');
+  assert.equal(lunch.photos[1].rv, undefined);
   assert.deepEqual(errors, []);
   await context.close();
 });
