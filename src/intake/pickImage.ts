@@ -19,3 +19,10 @@ export async function pickImage(source: 'camera' | 'library'): Promise<PickedIma
   const exif = await pickedExif(asset.uri, asset.exif ?? null).catch(() => null);
   return { uri: asset.uri, assetId: asset.assetId ?? null, exif };
 }
+
+/** Several pictures from the photo library at full quality, with their EXIF data; empty when the person cancels. */
+export async function pickImages(): Promise<PickedImage[]> {
+  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, exif: true, allowsMultipleSelection: true });
+  if (result.canceled) return [];
+  return (result.assets ?? []).filter((a) => !!a.uri).map((a) => ({ uri: a.uri, assetId: a.assetId ?? null, exif: a.exif ?? null }));
+}
