@@ -7,6 +7,7 @@ import { mealOf, recordDateOf } from '../records/mealClock';
 import { dayKey, monthKey } from '../records/record';
 import { StatsScreen } from '../stats/StatsScreen';
 import { FeedScreen } from '../nearby/FeedScreen';
+import { Button } from '../ui/Button';
 import { tryUpdate } from '../ui/showFailure';
 import { styles } from '../ui/styles';
 import { QaGallery } from './QaGallery';
@@ -96,6 +97,7 @@ function SelectedDay({ shell }: { shell: Shell }) {
         skipped={state.settings.skippedMeals}
         onMark={mark}
       />
+      <Button label="이달 사진으로 채우기" icon="images-outline" onPress={flows.importMonth} />
     </ScrollView>
   );
 }
