@@ -116,7 +116,7 @@ const idAt = (page) =>
   page.evaluate(async ([from, at]) => {
     const found = await globalThis.expo.modules.MealPhotos.photosOnDay(from, from + 40 * 86_400_000, 0);
     return found.photos.find((p) => p.date === at)?.id;
-  }, [new Date(year, month - 1, 1).getTime() - 86_400_000, new Date(year, month - 1, 5, 12, 30).getTime()]);
+  }, [Date.UTC(year, month - 1, 1) - 2 * 86_400_000, Date.UTC(year, month - 1, 5, 12 - 9, 30)]);
 
 test('a month of library photos becomes reviewed, saved records with their photos and receipt', async () => {
   const { context, page, errors } = await openApp(browser, site, { query: '?qa=1', context: PHONE });
