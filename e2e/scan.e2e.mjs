@@ -172,9 +172,8 @@ test('a month of library photos becomes reviewed, saved records with their photo
   ]);
   // The receipt among the lunch photos is read for real, and the home dinner is settled as home.
   await sheet.getByText('☑ 🧾 19,000원').waitFor({ timeout: 90_000 });
-  const homeTicks = sheet.getByRole('checkbox', { name: '집에서 먹었어요' });
-  await page.waitForFunction(() => document.querySelectorAll('[aria-label="집에서 먹었어요"][aria-checked="true"]').length >= 1);
-  assert.equal(await homeTicks.nth(1).getAttribute('aria-checked'), 'true');
+  const card = (d, meal) => sheet.getByLabel(`${two(month)}월 ${two(d)}일 ${meal}`, { exact: true });
+  await card(2, '저녁').getByText('☑ 집에서 먹었어요').waitFor({ timeout: 20_000 });
   // The dinner out has places from the community server.
   await sheet.getByText('여기서 먹었나요?').first().waitFor({ timeout: 20_000 });
   await expectAccessible(page, 'scan review');
@@ -182,9 +181,8 @@ test('a month of library photos becomes reviewed, saved records with their photo
 
   // The receipt picture leaves the lunch; the dinner out was eaten at home after all, once;
   // the late snack is not wanted.
-  const lunch = sheet.getByLabel(`${two(month)}월 02일 점심`, { exact: true });
-  await lunch.getByRole('button', { name: '이 사진 빼기' }).nth(2).click();
-  await homeTicks.nth(3).click();
+  await card(2, '점심').getByRole('button', { name: '이 사진 빼기' }).nth(2).click();
+  await card(10, '저녁').getByRole('checkbox', { name: '집에서 먹었어요' }).click();
   await page.getByText('이곳도 집으로 저장할까요?').waitFor();
   await page.getByRole('button', { name: '이번만', exact: true }).click();
   await cards.nth(4).click();

@@ -51,7 +51,7 @@ export function MealCard({ meal, consent, actions }: { meal: Proposal; consent: 
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel={`${day} ${label} 선택`}
-          accessibilityState={{ checked: !!meal.selected }}
+          aria-checked={!!meal.selected}
           onPress={() => actions.toggle(meal)}
           style={box.tick}
         >
@@ -83,7 +83,7 @@ export function MealCard({ meal, consent, actions }: { meal: Proposal; consent: 
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="집에서 먹었어요"
-        accessibilityState={{ checked: home }}
+        aria-checked={home}
         onPress={() => actions.toggleHome(meal)}
         style={box.line}
       >
@@ -174,7 +174,7 @@ export function MealCard({ meal, consent, actions }: { meal: Proposal; consent: 
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="영수증 금액·메뉴 넣기"
-          accessibilityState={{ checked: meal.receiptOk !== false }}
+          aria-checked={meal.receiptOk !== false}
           onPress={() => actions.toggleReceipt(meal)}
           style={[box.receipt, meal.receiptOk === false ? box.faded : null]}
         >

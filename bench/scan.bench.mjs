@@ -1,0 +1,127 @@
+// The library scan in the web edition, in headless Chromium: a month of 1,500 photos (300
+// visits of five), from pressing the diary's fill button to the first proposed meal, and the
+// save of 300 photos. Each is set against a baseline of the same run: the bare library search
+// of the same photos, and the bare thumbnail export of the same 300 photos. The longest gap
+// of the page's main thread during the scan shows whether the page ever froze.
+import { exportWeb, launch, PHONE, putOffIntroduction, serveWeb, waitForApp } from '../e2e/harness.mjs';
+
+const now = new Date();
+const year = now.getFullYear();
+const month = now.getMonth() + 1;
+const monthStart = new Date(year, month - 1, 1).getTime();
+
+exportWeb();
+const site = await serveWeb();
+const browser = await launch();
+try {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(`${site.url}/?qa=1`);
+  await waitForApp(page);
+  await putOffIntroduction(page);
+  await page.waitForFunction(() => globalThis.expo?.modules?.MealPhotos && navigator.serviceWorker?.controller, null, { timeout: 60_000 });
+
+  // Ten visits a day on days 1 to 30, five photos each, five minutes apart; times in the
+  // page's own zone (the phone's), written as the files' times.
+  await page.evaluate(
+    async (first) => {
+      const canvas = new OffscreenCanvas(96, 72);
+      const ctx = canvas.getContext('2d');
+      const transfer = new DataTransfer();
+      for (let day = 0; day < 30; day++) {
+        for (let visit = 0; visit < 10; visit++) {
+          for (let shot = 0; shot < 5; shot++) {
+            const i = (day * 10 + visit) * 5 + shot;
+            const at = new Date(first);
+            at.setDate(1 + day);
+            at.setHours(7 + Math.floor(visit * 1.5), (visit % 2) * 30 + shot * 5);
+            ctx.fillStyle = `hsl(${(i * 37) % 360} 60% 50%)`;
+            ctx.fillRect(0, 0, 96, 72);
+            ctx.fillStyle = '#000';
+            ctx.fillText(String(i), 4, 60);
+            const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
+            transfer.items.add(new File([blob], `p${i}.jpg`, { type: 'image/jpeg', lastModified: at.getTime() }));
+          }
+        }
+      }
+      document.body.dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }));
+      await new Promise((resolve) => {
+        const watch = () => (/넣었어요/.test(document.querySelector('[role="status"]')?.textContent ?? '') ? resolve() : setTimeout(watch, 20));
+        watch();
+      });
+    },
+    monthStart,
+  );
+  await page.evaluate((state) => globalThis.__platelog.files.writeText('state.json', JSON.stringify(state)), {
+    version: 2, records: [], privatePlaces: [], blocked: [], profile: { name: '벤치' }, settings: { placeConsent: false, nicknameAsked: true, photoConsent: true },
+  });
+  await page.reload();
+  await waitForApp(page);
+  await page.waitForFunction(() => navigator.serviceWorker?.controller, null, { timeout: 60_000 });
+
+  // Baseline: the service's own search of the month, nothing of the app around it.
+  const from = monthStart;
+  const to = new Date(year, month, 1, 4).getTime();
+  const bare = await page.evaluate(async ([f, t]) => {
+    const begun = performance.now();
+    const result = await globalThis.expo.modules.MealPhotos.findFoodPhotos(f, t);
+    return { ms: performance.now() - begun, photos: result.photos.length };
+  }, [from, to]);
+
+  await page.getByRole('tab', { name: '식단', exact: true }).click();
+  await page.evaluate(() => {
+    const watch = { last: performance.now(), longest: 0, on: true };
+    const tick = () => {
+      const t = performance.now();
+      watch.longest = Math.max(watch.longest, t - watch.last);
+      watch.last = t;
+      if (watch.on) setTimeout(tick, 10);
+    };
+    tick();
+    globalThis.__gapWatch = watch;
+  });
+  const opened = Date.now();
+  await page.getByRole('button', { name: '이달 사진으로 채우기' }).first().click();
+  await page.getByRole('checkbox', { name: /월 01일 .+ 선택$/ }).first().waitFor({ timeout: 120_000 });
+  const firstCard = Date.now() - opened;
+  const longestGap = await page.evaluate(() => {
+    globalThis.__gapWatch.on = false;
+    return globalThis.__gapWatch.longest;
+  });
+  const cards = await page.getByRole('checkbox', { name: /월 \d+일 .+ 선택$/ }).count();
+  console.log(`scan: bare library search of ${bare.photos} photos: ${(bare.ms / 1000).toFixed(2)} s (baseline)`);
+  console.log(`scan: open to first proposed meal: ${(firstCard / 1000).toFixed(2)} s, ${(firstCard / bare.ms).toFixed(1)}× baseline (target under 10 s); ${cards} meals proposed`);
+  console.log(`scan: longest main-thread gap during the scan: ${longestGap.toFixed(0)} ms (target under 200 ms)`);
+
+  // The save of 300 photos: the first 60 visits of five.
+  await page.getByRole('button', { name: '선택 해제', exact: true }).click();
+  const boxes = page.getByRole('checkbox', { name: /월 \d+일 .+ 선택$/ });
+  let photos = 0;
+  for (let i = 0; photos < 300; i++) {
+    const line = await boxes.nth(i).evaluate((node) => node.parentElement?.textContent ?? '');
+    photos += Number(/(\d+)장\s*$/.exec(line)?.[1] ?? 0);
+    await boxes.nth(i).click();
+  }
+  const saveButton = page.getByRole('button', { name: new RegExp(`^${photos}장 · \\d+끼 저장$`) });
+  const saveStarted = Date.now();
+  await saveButton.click();
+  await page.getByRole('dialog', { name: `${month}월 식단 채우기` }).waitFor({ state: 'detached', timeout: 300_000 });
+  const saved = Date.now() - saveStarted;
+
+  // Baseline: the same photos' thumbnails exported bare, to files of their own.
+  const ids = await page.evaluate(async () => {
+    const state = JSON.parse(await globalThis.__platelog.files.readText('state.json'));
+    return state.records.flatMap((r) => r.photos.map((p) => p.assetId || p.id));
+  });
+  const bareSave = await page.evaluate(async (list) => {
+    const begun = performance.now();
+    for (const id of list) await globalThis.expo.modules.MealPhotos.exportPhoto(id, `bench-thumbs/${id}.jpg`, 400);
+    return performance.now() - begun;
+  }, ids);
+  console.log(`scan: bare thumbnail export of the same ${ids.length} photos: ${(bareSave / 1000).toFixed(2)} s (baseline)`);
+  console.log(`scan: save of ${photos} photos: ${(saved / 1000).toFixed(2)} s, ${(saved / bareSave).toFixed(1)}× baseline (target under 30 s)`);
+  await context.close();
+} finally {
+  await browser.close();
+  await site.close();
+}
