@@ -1,5 +1,6 @@
 // Gives a JPEG the EXIF a phone camera writes: the capture time with its offset, and a GPS
 // position when there is one. The picture's own bytes stay as they are.
+import { Buffer } from 'node:buffer';
 
 const TYPES = { ascii: 2, short: 3, long: 4, rational: 5 };
 

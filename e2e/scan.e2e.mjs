@@ -4,6 +4,7 @@
 // browser's text recognition, places from the community server), the review marks and
 // removes, and the save's records and photo files are there after a reload.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 import { startCommunityServer } from './communityServer.mjs';
 import { withExif } from './exifPicture.mjs';

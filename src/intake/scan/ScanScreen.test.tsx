@@ -1,6 +1,6 @@
-import '../../ui/testing/a11y';
-import * as fs from 'fs';
+import { byLabel, labelsWithRole, press, texts } from '../../ui/testing/a11y';
 import { alertTexts, clearAlerts } from '../../ui/testing/alerts';
+import * as fs from 'fs';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { FakePhotoService } from '../../community/testing/photoService';
 import type { FoodScanResult, LibraryPhoto } from '../../records/libraryPhoto';
@@ -10,7 +10,6 @@ import { Native } from '../../storage/service';
 import type { ScanStatus } from '../../storage/service.types';
 import type { TestFiles } from '../../storage/testing/nodeFiles';
 import { files as documentFiles } from '../../storage/files';
-import { byLabel, labelsWithRole, press, texts } from '../../ui/testing/a11y';
 import { ScanScreen } from './ScanScreen';
 
 jest.mock('../../storage/files', () => ({ files: jest.requireActual('../../storage/testing/nodeFiles').nodeFiles() }));

@@ -1,6 +1,6 @@
 // The sheet that fills a month, or a day, of the diary from the phone's photo library.
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Switch, Text, View } from 'react-native';
 import type { LibraryPhoto } from '../../records/libraryPhoto';
 import { recordLocation, type MealRecord, type PlaceLocation, type PrivatePlace } from '../../records/record';
 import { Button } from '../../ui/Button';
@@ -13,7 +13,7 @@ import { showAlert } from '../../ui/showAlert';
 import { radius, space } from '../../ui/sizes';
 import { styles } from '../../ui/styles';
 import { MealCard, type CardActions } from './MealCard';
-import { PhotoGrid } from './PhotoGrid';
+import { GRID_COLUMNS, GridCell, gridRow } from './PhotoGrid';
 import {
   HOME_PATCH,
   NOT_HOME_PATCH,
@@ -27,7 +27,6 @@ import {
   toggledSlots,
   withoutPhoto,
   withoutPhotoAnywhere,
-  type Proposal,
 } from './proposals';
 import { scanTitle, unreadNotice } from './scanRules';
 import { useScan, type ScanHook } from './useScan';
@@ -189,28 +188,51 @@ function Review({ scan, props, result }: { scan: ScanHook; props: ScanScreenProp
 
   const tickAll = () => change((list) => list.map((m) => ({ ...m, selected: !summary.all })));
 
+  const header = (
+    <View style={box.header}>
+      {notice ? <Text style={[styles.muted, box.notice]}>{notice}</Text> : null}
+      <Pills items={MODES} value={mode} onChange={setMode} />
+      <View style={[styles.row, box.between]}>
+        <Text style={styles.text}>음식점 자동 찾기</Text>
+        <Switch accessibilityLabel="음식점 자동 찾기" value={props.placeConsent} onValueChange={props.onPlaceConsent} />
+      </View>
+      {mode === '전체 사진' ? <Button label="전체 사진 선택" onPress={selectAllPhotos} /> : null}
+      <View style={[styles.row, box.between]}>
+        <Text style={styles.label}>{`새 사진 ${summary.photos}장 · ${summary.days}일 · ${summary.meals}끼`}</Text>
+        {meals.length > 0 ? <Button label={summary.all ? '선택 해제' : '전체 선택'} onPress={tickAll} /> : null}
+      </View>
+    </View>
+  );
+
   return (
     <>
-      <ScrollView contentContainerStyle={styles.content}>
-        {notice ? <Text style={[styles.muted, box.notice]}>{notice}</Text> : null}
-        <Pills items={MODES} value={mode} onChange={setMode} />
-        <View style={[styles.row, box.between]}>
-          <Text style={styles.text}>음식점 자동 찾기</Text>
-          <Switch accessibilityLabel="음식점 자동 찾기" value={props.placeConsent} onValueChange={props.onPlaceConsent} />
-        </View>
-        {mode === '전체 사진' ? <Button label="전체 사진 선택" onPress={selectAllPhotos} /> : null}
-        <View style={[styles.row, box.between]}>
-          <Text style={styles.label}>{`새 사진 ${summary.photos}장 · ${summary.days}일 · ${summary.meals}끼`}</Text>
-          {meals.length > 0 ? <Button label={summary.all ? '선택 해제' : '전체 선택'} onPress={tickAll} /> : null}
-        </View>
-        {mode === '전체 사진' ? (
-          <PhotoGrid photos={photos} added={added} onPress={openFromGrid} />
-        ) : meals.length === 0 ? (
-          <Empty text="아직 정리할 음식 사진이 없어요" detail="전체 사진에서 빠진 음식을 골라 주세요." icon="images-outline" />
-        ) : (
-          meals.map((meal: Proposal) => <MealCard key={meal.id} meal={meal} consent={props.placeConsent} actions={actions} />)
-        )}
-      </ScrollView>
+      {/* A month holds hundreds of meals and photos: only those near the screen are drawn. */}
+      {mode === '전체 사진' ? (
+        <FlatList
+          key="grid"
+          data={photos}
+          numColumns={GRID_COLUMNS}
+          keyExtractor={(photo) => photo.id}
+          ListHeaderComponent={header}
+          contentContainerStyle={styles.content}
+          columnWrapperStyle={gridRow}
+          initialNumToRender={12}
+          renderItem={({ item, index }) => <GridCell photo={item} inMeal={added.has(item.id)} onPress={() => openFromGrid(index)} />}
+        />
+      ) : (
+        <FlatList
+          key="meals"
+          data={meals}
+          keyExtractor={(meal) => meal.id}
+          ListHeaderComponent={header}
+          ListEmptyComponent={<Empty text="아직 정리할 음식 사진이 없어요" detail="전체 사진에서 빠진 음식을 골라 주세요." icon="images-outline" />}
+          contentContainerStyle={styles.content}
+          initialNumToRender={3}
+          maxToRenderPerBatch={3}
+          windowSize={5}
+          renderItem={({ item }) => <MealCard meal={item} consent={props.placeConsent} actions={actions} />}
+        />
+      )}
       <View style={box.footer}>
         {scan.saving ? (
           <>
@@ -236,5 +258,6 @@ const box = StyleSheet.create({
   fill: { height: '100%', backgroundColor: colors.ink },
   notice: { backgroundColor: colors.soft, padding: space.inside, borderRadius: radius.control },
   between: { justifyContent: 'space-between' },
+  header: { gap: space.side },
   footer: { padding: space.side, gap: space.small, borderTopWidth: 1, borderTopColor: colors.line },
 });
