@@ -6,6 +6,7 @@ import { files } from '../storage/files';
 import { SERVICE_NAME } from '../storage/service.types';
 import { qaEnabled } from './web/measurement';
 import { acceptDroppedPictures } from './web/picturesDialog';
+import { listenForEndedFasts } from './web/finishedFast';
 import { webMealPhotos } from './web/service';
 import { primeStateBackup } from './web/stateFile';
 
@@ -24,4 +25,5 @@ if (qaEnabled()) {
 }
 
 acceptDroppedPictures();
+listenForEndedFasts();
 primeStateBackup();
