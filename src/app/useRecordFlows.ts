@@ -8,7 +8,7 @@ import { showAlert } from '../ui/showAlert';
 import { tryUpdate } from '../ui/showFailure';
 import { captureRecord } from './flows/capture';
 import { fresh } from './flows/fresh';
-import { saveRecord, type SaveJoins } from './flows/saveRecord';
+import { saveRecord } from './flows/saveRecord';
 import { scannedState } from './flows/saveScanned';
 import { closeSheet, openSheet, sheetOf, type FlowContext, type RecordFlows } from './navigation';
 import { removeRecords } from './recordRemoval';
@@ -16,11 +16,11 @@ import { removeRecords } from './recordRemoval';
 export { fresh } from './flows/fresh';
 
 /**
- * Work of other parts of the app that the flows join in. The fasting timer brings
- * `closeFastForMeal`; the place lookup brings `lookupExisting`, started after a save
- * (with place consent) and after the scan's save. Until they are given, those steps are skipped.
+ * Work of another part of the app that the flows start: the place lookup's `lookupExisting`,
+ * run after a save (with place consent) and after the scan's save. Until the root is given
+ * one, that step is skipped.
  */
-export type FlowJoins = SaveJoins & { lookupExisting?: () => Promise<unknown> };
+export type FlowJoins = { lookupExisting?: () => Promise<unknown> };
 
 export function useRecordFlows(context: FlowContext, joins: FlowJoins = {}): RecordFlows {
   // The flows are made once; they read the latest navigation and joins when they run.
@@ -48,7 +48,7 @@ export function useRecordFlows(context: FlowContext, joins: FlowJoins = {}): Rec
         const { update, nav, setNav, changeTab, current } = ctx();
         let showHome = false;
         update((state) => {
-          const plan = saveRecord(state, record, { lastCapture: nav.lastCapture, joins: latest.current.joins });
+          const plan = saveRecord(state, record, { lastCapture: nav.lastCapture });
           showHome = plan.showHome;
           return plan.next;
         });

@@ -53,12 +53,12 @@ describe('saving a record', () => {
     expect(save(state(), record({ photos: [shot] }), 'other').showHome).toBe(false);
   });
 
-  test('a joined fasting timer sees the saved record', () => {
-    const closeFastForMeal = jest.fn(() => ({ active: null }));
-    const r = record({ id: 'f', mealText: '밥' });
-    const { next } = saveRecord(state({ fasting: { active: { start: 1 } } }), r, { lastCapture: null, joins: { closeFastForMeal }, now: NOW });
-    expect(next.fasting).toEqual({ active: null });
-    expect(closeFastForMeal).toHaveBeenCalledWith({ active: { start: 1 } }, expect.objectContaining({ id: 'f' }));
+  test('a meal inside the running fast ends it at the meal’s own time', () => {
+    const startedAt = new Date(2026, 4, 4, 20, 0).getTime();
+    const r = record({ id: 'f', date: '2026-05-05', time: '12:30', mealText: '밥' });
+    const { next } = saveRecord(state({ fasting: { active: { id: 'fast', startedAt, goalMinutes: 960 } } }), r, { lastCapture: null, now: NOW });
+    expect(next.fasting).toMatchObject({ active: null, history: [{ id: 'fast', startedAt, endedAt: new Date(2026, 4, 5, 12, 30).getTime() }] });
+    expect(save(state(), r).next).not.toHaveProperty('fasting');
   });
 });
 

@@ -1,16 +1,11 @@
 // What storing an edited record does to the state, apart from the screens it closes.
 import { rewardPhotoSave } from '../../companion/rewards';
+import { closeFastForMeal } from '../../fasting/fasting';
 import { textFoods } from '../../food/textFoods';
 import { nightFlag } from '../../records/mealClock';
 import { coverOf, type MealPhoto, type MealRecord } from '../../records/record';
 import type { AppState } from '../../storage/appState';
 import { skipKey } from '../../diary/dayCards';
-
-/**
- * Work of other parts of the app that a save joins in: ending a running fast at the meal's
- * time. Absent until the fasting timer supplies it, and then the fast is left as it is.
- */
-export type SaveJoins = { closeFastForMeal?: (fasting: AppState['fasting'], record: MealRecord) => AppState['fasting'] };
 
 /** The record with its night flag as the meal clock gives it, when its moment is new or changed. */
 export function withNightFlag(record: MealRecord, stored: MealRecord | undefined, mealTimes: unknown): MealRecord {
@@ -42,12 +37,13 @@ export type SavePlan = {
 
 /**
  * The state after storing the record: its skipped mark gone, the record last in the list,
- * the home plate set from a text meal or a fresh camera photo, the day's photo points.
+ * a running fast ended at the meal's time, the home plate set from a text meal or a fresh
+ * camera photo, the day's photo points.
  */
 export function saveRecord(
   state: AppState,
   given: MealRecord,
-  { lastCapture, joins = {}, now = Date.now() }: { lastCapture: string | null; joins?: SaveJoins; now?: number },
+  { lastCapture, now = Date.now() }: { lastCapture: string | null; now?: number },
 ): SavePlan {
   const stored = state.records.find((r) => r.id === given.id);
   const record = withNightFlag(given, stored, state.settings.mealTimes);
@@ -66,7 +62,8 @@ export function saveRecord(
     ...state,
     records: [...state.records.filter((r) => r.id !== record.id), record],
     settings: { ...state.settings, skippedMeals, ...(roomPlate !== undefined ? { roomPlate } : {}) },
-    ...(joins.closeFastForMeal ? { fasting: joins.closeFastForMeal(state.fasting, record) } : {}),
   };
+  const fasting = closeFastForMeal(state.fasting, record, now);
+  if (fasting !== state.fasting) next.fasting = fasting;
   return { next: rewardPhotoSave(state, next, now), showHome: text || cover !== null };
 }
