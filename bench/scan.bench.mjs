@@ -93,16 +93,25 @@ try {
   console.log(`scan: open to first proposed meal: ${(firstCard / 1000).toFixed(2)} s, ${(firstCard / bare.ms).toFixed(1)}× baseline (target under 10 s); ${cards} meals proposed`);
   console.log(`scan: longest main-thread gap during the scan: ${longestGap.toFixed(0)} ms (target under 200 ms)`);
 
-  // The save of 300 photos: the first 60 visits of five.
-  await page.getByRole('button', { name: '선택 해제', exact: true }).click();
-  const boxes = page.getByRole('checkbox', { name: /월 \d+일 .+ 선택$/ });
-  let photos = 0;
-  for (let i = 0; photos < 300; i++) {
-    const line = await boxes.nth(i).evaluate((node) => node.parentElement?.textContent ?? '');
-    photos += Number(/(\d+)장\s*$/.exec(line)?.[1] ?? 0);
-    await boxes.nth(i).click();
+  // The save of 300 photos: every other day's meal slots get a record, so that only the
+  // visits of days 1 to 6 (60 visits of five) are proposed when the sheet opens again.
+  const two = (n) => String(n).padStart(2, '0');
+  const filled = [];
+  for (let d = 7; d <= 30; d++) {
+    for (const meal of ['아침', '점심', '간식', '저녁', '야식']) {
+      filled.push({ id: `kept-${d}-${meal}`, date: `${year}-${two(month)}-${two(d)}`, meal, time: '12:00', type: '기타', place: '', address: '', note: '', photos: [] });
+    }
   }
-  const saveButton = page.getByRole('button', { name: new RegExp(`^${photos}장 · \\d+끼 저장$`) });
+  await page.evaluate((state) => globalThis.__platelog.files.writeText('state.json', JSON.stringify(state)), {
+    version: 2, records: filled, privatePlaces: [], blocked: [], profile: { name: '벤치' }, settings: { placeConsent: false, nicknameAsked: true, photoConsent: true },
+  });
+  await page.reload();
+  await waitForApp(page);
+  await page.getByRole('tab', { name: '식단', exact: true }).click();
+  await page.getByRole('button', { name: '이달 사진으로 채우기' }).first().click();
+  const saveButton = page.getByRole('button', { name: /^전체 \d+장 · \d+끼 저장$/ });
+  await saveButton.waitFor({ timeout: 120_000 });
+  const photos = Number(/(\d+)장/.exec(await saveButton.getAttribute('aria-label'))[1]);
   const saveStarted = Date.now();
   await saveButton.click();
   await page.getByRole('dialog', { name: `${month}월 식단 채우기` }).waitFor({ state: 'detached', timeout: 300_000 });
@@ -111,7 +120,7 @@ try {
   // Baseline: the same photos' thumbnails exported bare, to files of their own.
   const ids = await page.evaluate(async () => {
     const state = JSON.parse(await globalThis.__platelog.files.readText('state.json'));
-    return state.records.flatMap((r) => r.photos.map((p) => p.assetId || p.id));
+    return state.records.flatMap((r) => r.photos.map((p) => p.sourceAsset || p.assetId || p.id));
   });
   const bareSave = await page.evaluate(async (list) => {
     const begun = performance.now();
