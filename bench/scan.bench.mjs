@@ -88,9 +88,8 @@ try {
     globalThis.__gapWatch.on = false;
     return globalThis.__gapWatch.longest;
   });
-  const cards = await page.getByRole('checkbox', { name: /월 \d+일 .+ 선택$/ }).count();
   console.log(`scan: bare library search of ${bare.photos} photos: ${(bare.ms / 1000).toFixed(2)} s (baseline)`);
-  console.log(`scan: open to first proposed meal: ${(firstCard / 1000).toFixed(2)} s, ${(firstCard / bare.ms).toFixed(1)}× baseline (target under 10 s); ${cards} meals proposed`);
+  console.log(`scan: open to first proposed meal: ${(firstCard / 1000).toFixed(2)} s, ${(firstCard / bare.ms).toFixed(1)}× baseline (target under 10 s)`);
   console.log(`scan: longest main-thread gap during the scan: ${longestGap.toFixed(0)} ms (target under 200 ms)`);
 
   // The save of 300 photos: every other day's meal slots get a record, so that only the

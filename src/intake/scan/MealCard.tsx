@@ -104,7 +104,8 @@ export function MealCard({ meal, consent, actions }: { meal: Proposal; consent: 
           })}
         </View>
       ) : null}
-      {consent && !home && (candidates.length > 0 || meal.place) ? (
+      {/* Once the lookup has answered, a place can be searched by name even when none was near. */}
+      {consent && !home && (candidates.length > 0 || !!meal.placeStatus || !!meal.place) ? (
         <Pressable
           accessibilityRole="button"
           onPress={() => {
