@@ -179,7 +179,7 @@ export function MealCard({ meal, consent, actions }: { meal: Proposal; consent: 
           onPress={() => actions.toggleReceipt(meal)}
           style={[box.receipt, meal.receiptOk === false ? box.faded : null]}
         >
-          {receipt.uri ? <Image source={{ uri: receipt.uri }} style={box.receiptImage} accessibilityIgnoresInvertColors /> : null}
+          {receipt.uri ? <Image source={{ uri: receipt.uri }} resizeMode="contain" style={box.receiptImage} accessibilityIgnoresInvertColors /> : null}
           <View style={box.receiptText}>
             <Text style={styles.label}>{`${tick(meal.receiptOk !== false)} 🧾 ${fmt(receipt.spent)}`}</Text>
             {receipt.menus.length ? <Text style={styles.muted} numberOfLines={1}>{receipt.menus.join(' · ')}</Text> : null}
