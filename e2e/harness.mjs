@@ -187,3 +187,16 @@ export async function expectAccessible(page, label = 'page', { fixedColours = []
     throw new Error(`${label}: ${bad.length} accessibility violation(s)\n${lines.join('\n')}`);
   }
 }
+
+/** Benchmarks' baseline: the median time of two display frames of an idle page, in ms. */
+export function twoBareFrames(page) {
+  return page.evaluate(async () => {
+    const times = [];
+    for (let i = 0; i < 20; i++) {
+      const start = performance.now();
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b)[10];
+  });
+}

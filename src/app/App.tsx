@@ -147,7 +147,7 @@ function Root() {
           />
         ) : null}
         <View style={box.body} testID={`tab-${nav.tab}`}>
-          <TabBody shell={shell} />
+          <TabBody shell={shell} diary={diary} />
         </View>
         <TabBar current={nav.tab} onChange={changeTab} />
       </View>

@@ -1,5 +1,7 @@
 // The open sheets over the tabs, later ones on top. Each feature draws its own kind here.
 import { DodamiCloset } from '../companion/DodamiCloset';
+import { FavoriteGroupSheet } from '../diary/FavoriteGroupSheet';
+import { FavoritesPicker } from '../diary/FavoritesPicker';
 import { Editor } from '../editor/Editor';
 import { stillEmpty, withNickname } from '../companion/nickname';
 import { NicknameIntro } from '../companion/NicknameIntro';
@@ -91,6 +93,10 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
       return <DodamiCloset state={shell.state} update={shell.update} onClose={() => shell.close('closet')} />;
     case 'nutritionScan':
       return <NutritionScan onApply={sheet.onApply} onClose={() => shell.close('nutritionScan')} />;
+    case 'favoritesPicker':
+      return <FavoritesPicker shell={shell} />;
+    case 'favoriteGroup':
+      return <FavoriteGroupSheet shell={shell} group={sheet.group} />;
     default:
       return null;
   }

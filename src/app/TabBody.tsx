@@ -1,28 +1,28 @@
 // The screen of the selected tab. Each feature draws its own tab here.
-import { ScrollView, View } from 'react-native';
+import type { Ref } from 'react';
+import { View } from 'react-native';
 import { MyHome } from '../companion/MyHome';
-import { DayCard } from '../diary/DayCard';
-import { skipKey } from '../diary/dayCards';
-import { mealOf, recordDateOf } from '../records/mealClock';
-import { dayKey, monthKey } from '../records/record';
-import { StatsScreen } from '../stats/StatsScreen';
+import { DiaryScreen } from '../diary/DiaryScreen';
+import { FavoritesScreen } from '../diary/FavoritesScreen';
 import { FeedScreen } from '../nearby/FeedScreen';
-import { Button } from '../ui/Button';
-import { tryUpdate } from '../ui/showFailure';
-import { styles } from '../ui/styles';
+import { mealOf, recordDateOf } from '../records/mealClock';
+import { StatsScreen } from '../stats/StatsScreen';
+import type { Scrollable } from './App';
+import { mealViewOf, type Shell } from './navigation';
 import { QaGallery } from './QaGallery';
-import type { Shell } from './navigation';
 import { qaEnabled } from './useMetrics';
 
-export function TabBody({ shell }: { shell: Shell }) {
+export function TabBody({ shell, diary }: { shell: Shell; diary?: Ref<Scrollable> }) {
   const { state, nav } = shell;
-  // Test builds can show the calendar pieces over any tab.
-  if (qaEnabled() && state.settings.qaGallery === true) return <QaGallery records={state.records} month={nav.month} open={shell.open} />;
+  // Test builds can show sheets that no screen opens yet, over any tab.
+  if (qaEnabled() && state.settings.qaGallery === true) return <QaGallery open={shell.open} />;
   switch (nav.tab) {
     case '마이':
       return <Home shell={shell} />;
     case '식단':
-      return <SelectedDay shell={shell} />;
+      return <DiaryScreen shell={shell} view={mealViewOf(state.settings)} listRef={diary} />;
+    case '인생맛집':
+      return <FavoritesScreen shell={shell} />;
     case '통계':
       return (
         <StatsScreen
@@ -73,31 +73,5 @@ function Home({ shell }: { shell: Shell }) {
       onMealTimes={mealTimes}
       onCloset={() => open({ kind: 'closet' })}
     />
-  );
-}
-
-// Until the full diary arrives, the tab shows the card of the chosen day (else today or the month's first).
-function SelectedDay({ shell }: { shell: Shell }) {
-  const { state, nav, flows, update, open } = shell;
-  const now = new Date();
-  const today = dayKey(now);
-  const day = nav.chosenDay ?? (nav.month === monthKey(now) ? today : `${nav.month}-01`);
-  const mark = (date: string, slot: Parameters<typeof skipKey>[1], skipped: boolean) => {
-    tryUpdate(update, (s) => ({ ...s, settings: { ...s.settings, skippedMeals: { ...s.settings.skippedMeals, [skipKey(date, slot)]: skipped } } }));
-  };
-  return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <DayCard
-        date={day}
-        records={state.records.filter((r) => r.date === day)}
-        today={today}
-        onOpen={(record) => open({ kind: 'editor', record })}
-        onWrite={(date, slot) => open({ kind: 'editor', record: flows.fresh(date, slot) })}
-        onDeleteDay={flows.deleteDay}
-        skipped={state.settings.skippedMeals}
-        onMark={mark}
-      />
-      <Button label="이달 사진으로 채우기" icon="images-outline" onPress={flows.importMonth} />
-    </ScrollView>
   );
 }
