@@ -81,7 +81,7 @@ try {
     globalThis.__gapWatch = watch;
   });
   const opened = Date.now();
-  await page.getByRole('button', { name: '이달 사진으로 채우기' }).first().click();
+  await page.getByRole('button', { name: `${month}월 사진으로 채우기`, exact: true }).click();
   await page.getByRole('checkbox', { name: /월 01일 .+ 선택$/ }).first().waitFor({ timeout: 120_000 });
   const firstCard = Date.now() - opened;
   const longestGap = await page.evaluate(() => {
@@ -102,12 +102,13 @@ try {
     }
   }
   await page.evaluate((state) => globalThis.__platelog.files.writeText('state.json', JSON.stringify(state)), {
-    version: 2, records: filled, privatePlaces: [], blocked: [], profile: { name: '벤치' }, settings: { placeConsent: false, nicknameAsked: true, photoConsent: true },
+    version: 2, records: filled, privatePlaces: [], blocked: [], profile: { name: '벤치' }, settings: { placeConsent: false, nicknameAsked: true, photoConsent: true, mealView: '달력' },
   });
   await page.reload();
   await waitForApp(page);
   await page.getByRole('tab', { name: '식단', exact: true }).click();
-  await page.getByRole('button', { name: '이달 사진으로 채우기' }).first().click();
+  await page.getByRole('button', { name: '사진으로 식단 채우기', exact: true }).click();
+  await page.getByRole('button', { name: `${month}월 전체`, exact: true }).click();
   const saveButton = page.getByRole('button', { name: /^전체 \d+장 · \d+끼 저장$/ });
   await saveButton.waitFor({ timeout: 120_000 });
   const photos = Number(/(\d+)장/.exec(await saveButton.getAttribute('aria-label'))[1]);

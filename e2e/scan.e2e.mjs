@@ -136,7 +136,7 @@ test('a month of library photos becomes reviewed, saved records with their photo
     privatePlaces: [{ id: 'home', name: '집', location: HOME, radius: 150 }],
     blocked: [],
     profile: { name: '' },
-    settings: { placeConsent: true, nicknameAsked: true },
+    settings: { placeConsent: true, nicknameAsked: true, mealView: '달력' },
   });
   await page.reload();
   await waitForApp(page);
@@ -150,7 +150,9 @@ test('a month of library photos becomes reviewed, saved records with their photo
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   await page.getByRole('tab', { name: '식단', exact: true }).click();
-  await page.getByRole('button', { name: '이달 사진으로 채우기' }).first().click();
+  await page.getByRole('button', { name: '사진으로 식단 채우기', exact: true }).click();
+  await page.getByText('사진으로 채우기', { exact: true }).waitFor();
+  await page.getByRole('button', { name: `${month}월 전체`, exact: true }).click();
   await page.getByText('한 달 사진에서 식단을 찾을까요?').waitFor();
   await page.getByRole('button', { name: '사진 살펴보기', exact: true }).click();
 
@@ -234,7 +236,7 @@ test('the review at desktop size', async () => {
   await page.reload();
   await waitForApp(page);
   await page.getByRole('tab', { name: '식단', exact: true }).click();
-  await page.getByRole('button', { name: '이달 사진으로 채우기' }).first().click();
+  await page.getByRole('button', { name: `${month}월 사진으로 채우기`, exact: true }).click();
   const sheet = page.getByRole('dialog', { name: `${month}월 식단 채우기` });
   await sheet.getByText(/새 사진 \d+장/).waitFor({ timeout: 30_000 });
   await sheet.getByText('☑ 🧾 19,000원').waitFor({ timeout: 90_000 });
