@@ -222,6 +222,10 @@ test('a month of library photos becomes reviewed, saved records with their photo
   await page.reload();
   await waitForApp(page);
   await check();
+  // The diary's calendar, opened to the whole month, marks the filled days.
+  await page.getByRole('button', { name: '달력 한 달로 펼치기', exact: true }).click();
+  for (const d of [2, 5, 10]) await page.getByLabel(`${dayText(d)} 기록 있음`).first().waitFor({ state: 'attached' });
+  await screenshot(page, 'scan-diary-after-reload');
   assert.deepEqual(errors, []);
   await context.close();
 });
