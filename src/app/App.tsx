@@ -26,6 +26,7 @@ import {
   type SheetKind,
   type Tab,
 } from './navigation';
+import { DiaryElsewhere } from './DiaryElsewhere';
 import { startTab } from './history';
 import { Sheets } from './Sheets';
 import { TabBar } from './TabBar';
@@ -33,6 +34,7 @@ import { TabBody } from './TabBody';
 import { useFastNotice } from '../fasting/useFastNotice';
 import { useMealAsks } from '../fasting/useMealAsks';
 import { useAppStore } from './useAppStore';
+import { useCloudSync } from './useCloudSync';
 import { useHistory } from './useHistory';
 import { useMetrics } from './useMetrics';
 import { useRecordFlows } from './useRecordFlows';
@@ -70,13 +72,14 @@ function Root() {
     [noteSwitch],
   );
 
-  const { state, failure, update, current, replace } = useAppStore({
+  const { state, failure, elsewhere, takeOver, update, current, replace } = useAppStore({
     onFastingLink: () => open({ kind: 'fasting' }),
     onCaptureLink: () => changeTab('촬영'),
   });
   useEffect(() => {
     held.current = state;
   }, [state]);
+  const cloudStatus = useCloudSync(state, current, replace);
   useMealAsks(state, update, () => changeTab('마이'));
   useFastNotice(state);
   useNicknameIntro(state, open);
@@ -100,7 +103,9 @@ function Root() {
   if (!state) {
     return (
       <SafeAreaView style={[styles.screen, box.center]}>
-        {failure !== null ? (
+        {elsewhere ? (
+          <DiaryElsewhere onTakeOver={takeOver} />
+        ) : failure !== null ? (
           <View testID="load-failure">
             <Empty text="기록을 불러오지 못했어요" detail={failure} />
           </View>
@@ -151,7 +156,7 @@ function Root() {
         </View>
         <TabBar current={nav.tab} onChange={changeTab} />
       </View>
-      <Sheets shell={shell} />
+      <Sheets shell={shell} cloudStatus={cloudStatus} />
     </SafeAreaView>
   );
 }

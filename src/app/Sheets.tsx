@@ -13,16 +13,19 @@ import { ScrollView } from 'react-native';
 import { FastingTimer } from '../fasting/FastingTimer';
 import { Sheet as Page } from '../ui/Sheet';
 import { styles } from '../ui/styles';
+import type { CloudStatus } from '../storage/syncCloud';
 import { Guard } from './Guard';
 import { ScanScreen } from '../intake/scan/ScanScreen';
 import { withHome } from '../intake/scan/homes';
 import { closeSheet, type Sheet, type Shell } from './navigation';
 
-export function Sheets({ shell }: { shell: Shell }) {
-  return <>{shell.nav.sheets.map((sheet) => <SheetOf key={sheet.kind} sheet={sheet} shell={shell} />)}</>;
+type Props = { shell: Shell; cloudStatus: CloudStatus | null };
+
+export function Sheets({ shell, cloudStatus }: Props) {
+  return <>{shell.nav.sheets.map((sheet) => <SheetOf key={sheet.kind} sheet={sheet} shell={shell} cloudStatus={cloudStatus} />)}</>;
 }
 
-function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
+function SheetOf({ sheet, shell, cloudStatus }: Props & { sheet: Sheet }) {
   switch (sheet.kind) {
     case 'editor': {
       // Closing the editor also forgets the photo the camera took for it.
@@ -66,7 +69,7 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
           update={shell.update}
           current={() => shell.current() ?? shell.state}
           replace={shell.replace}
-          cloudStatus={null}
+          cloudStatus={cloudStatus}
           openMealTimes={() => shell.open({ kind: 'mealTimes' })}
           onClose={() => shell.close('settings')}
         />

@@ -8,7 +8,6 @@ import { qaEnabled } from './web/measurement';
 import { acceptDroppedPictures } from './web/picturesDialog';
 import { listenForEndedFasts } from './web/finishedFast';
 import { webMealPhotos } from './web/service';
-import { primeStateBackup } from './web/stateFile';
 
 type Registry = { expo?: { modules?: Record<string, unknown> }; __platelog?: { files?: unknown } };
 
@@ -26,4 +25,3 @@ if (qaEnabled()) {
 
 acceptDroppedPictures();
 listenForEndedFasts();
-primeStateBackup();

@@ -1,4 +1,4 @@
-import { MEAL_JPEG, RECOGNITION, type FakePhotoService } from '../community/testing/photoService';
+import { MEAL_JPEG, RECOGNITION, type FakePhotoService } from './testing/photoService';
 import type { MealPhoto, MealRecord } from '../records/record';
 import { files as documentFiles } from './files';
 import { Native } from './service';
@@ -18,7 +18,7 @@ import type { TestFiles } from './testing/nodeFiles';
 
 jest.mock('./files', () => ({ files: jest.requireActual('./testing/nodeFiles').nodeFiles() }));
 jest.mock('./service', () => ({
-  Native: jest.requireActual('../community/testing/photoService').photoService(jest.requireMock('./files').files),
+  Native: jest.requireActual('./testing/photoService').photoService(jest.requireMock('./files').files),
 }));
 
 const files = documentFiles as TestFiles;

@@ -5,13 +5,13 @@ import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { closeSheet, openSheet, startNavigation, type Navigation, type RecordFlows, type Shell } from '../../app/navigation';
 import { fresh } from '../../app/flows/fresh';
 import type { AppState } from '../../storage/appState';
-import { createStore } from '../../storage/store';
 import { nodeFiles } from '../../storage/testing/nodeFiles';
+import { freshFileStore } from '../../storage/testing/fileStore';
 
 export type Held = { state(): AppState; nav(): Navigation; flows: jest.Mocked<RecordFlows>; setNav(change: (n: Navigation) => Navigation): void };
 
 export function renderShell(initial: AppState, draw: (shell: Shell) => ReactNode, nav: Partial<Navigation> = {}) {
-  const store = createStore(initial, { files: nodeFiles(), service: null });
+  const store = freshFileStore(nodeFiles(), initial);
   const flows: jest.Mocked<RecordFlows> = {
     fresh: jest.fn((date?: string, meal?: Parameters<RecordFlows['fresh']>[1]) => fresh(date, meal)),
     save: jest.fn(),
