@@ -2,7 +2,7 @@ import { byLabel, labelsWithRole, press, texts } from '../../ui/testing/a11y';
 import { alertTexts, clearAlerts } from '../../ui/testing/alerts';
 import * as fs from 'fs';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import type { FakePhotoService } from '../../community/testing/photoService';
+import type { FakePhotoService } from '../../storage/testing/photoService';
 import type { FoodScanResult, LibraryPhoto } from '../../records/libraryPhoto';
 import type { MealRecord } from '../../records/record';
 import { at, record } from '../../records/testing/visitFixtures';
@@ -14,7 +14,7 @@ import { ScanScreen } from './ScanScreen';
 
 jest.mock('../../storage/files', () => ({ files: jest.requireActual('../../storage/testing/nodeFiles').nodeFiles() }));
 jest.mock('../../storage/service', () => ({
-  Native: jest.requireActual('../../community/testing/photoService').photoService(jest.requireMock('../../storage/files').files),
+  Native: jest.requireActual('../../storage/testing/photoService').photoService(jest.requireMock('../../storage/files').files),
 }));
 
 type Scanning = FakePhotoService & {
