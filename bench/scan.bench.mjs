@@ -3,7 +3,7 @@
 // save of 300 photos. Each is set against a baseline of the same run: the bare library search
 // of the same photos, and the bare thumbnail export of the same 300 photos. The longest gap
 // of the page's main thread during the scan shows whether the page ever froze.
-import { exportWeb, launch, PHONE, putOffIntroduction, serveWeb, waitForApp } from '../e2e/harness.mjs';
+import { exportWeb, launch, PHONE, putOffIntroduction, serveWeb, storedState, waitForApp } from '../e2e/harness.mjs';
 
 const now = new Date();
 const year = now.getFullYear();
@@ -118,10 +118,7 @@ try {
   const saved = Date.now() - saveStarted;
 
   // Baseline: the same photos' thumbnails exported bare, to files of their own.
-  const ids = await page.evaluate(async () => {
-    const state = JSON.parse(await globalThis.__platelog.files.readText('state.json'));
-    return state.records.flatMap((r) => r.photos.map((p) => p.sourceAsset || p.assetId || p.id));
-  });
+  const ids = (await storedState(page)).records.flatMap((r) => r.photos.map((p) => p.sourceAsset || p.assetId || p.id));
   const bareSave = await page.evaluate(async (list) => {
     const begun = performance.now();
     for (const id of list) await globalThis.expo.modules.MealPhotos.exportPhoto(id, `bench-thumbs/${id}.jpg`, 400);
