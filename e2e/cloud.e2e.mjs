@@ -94,10 +94,7 @@ test('a record of one profile reaches the other with its photo; its deletion fol
   await openSettings(second.page);
   await connect(second.page, drive.password, 'cloud-login-desktop');
   await second.page.getByText('동기화됨').waitFor(SYNC_WAIT);
-  await second.page.waitForFunction(async () => {
-    const text = await globalThis.__platelog.files.readText('state.json');
-    return JSON.parse(text).records.length === 1;
-  }, null, SYNC_WAIT);
+  await second.page.waitForFunction(() => globalThis.__platelog.state().records.length === 1, null, SYNC_WAIT);
   const received = await storedState(second.page);
   assert.deepEqual(received.records, [LUNCH]);
   const photo = await second.page.evaluate(async (path) => [...(await globalThis.__platelog.files.readBytes(path))], LUNCH.photos[0].path);
@@ -110,13 +107,11 @@ test('a record of one profile reaches the other with its photo; its deletion fol
   await second.page.getByText('을지로 국숫집').waitFor();
   await screenshot(second.page, 'cloud-received-desktop');
 
-  // Deleted in the first profile as `update` leaves it: gone, with its tombstone.
+  // Deleted in the first profile through `update`: gone, with its tombstone.
   await first.page.evaluate(async (id) => {
-    const { files } = globalThis.__platelog;
-    const state = JSON.parse(await files.readText('state.json'));
-    state.records = state.records.filter((r) => r.id !== id);
-    state.deleted = { [id]: Date.now() };
-    await files.writeText('state.json', JSON.stringify(state));
+    const app = globalThis.__platelog;
+    app.update((state) => ({ ...state, records: state.records.filter((r) => r.id !== id) }));
+    await app.stored();
   }, LUNCH.id);
   await first.page.reload();
   await waitForApp(first.page);
@@ -125,8 +120,8 @@ test('a record of one profile reaches the other with its photo; its deletion fol
   for (let i = 0; i < 2; i++) {
     await second.page.reload();
     await waitForApp(second.page);
-    await second.page.waitForFunction(async () => {
-      const state = JSON.parse(await globalThis.__platelog.files.readText('state.json'));
+    await second.page.waitForFunction(() => {
+      const state = globalThis.__platelog.state();
       return state.records.length === 0 && state.deleted && Object.keys(state.deleted).length === 1;
     }, null, SYNC_WAIT);
   }

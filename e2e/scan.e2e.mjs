@@ -249,5 +249,14 @@ test('the review at desktop size', async () => {
   await sheet.getByRole('button', { name: /사진 크게 보기/ }).first().waitFor();
   await expectAccessible(page, 'scan grid');
   await screenshot(page, 'scan-grid-desktop');
+  // Nothing ticked; a photo opened large and added ticks the meal that holds it.
+  await sheet.getByRole('button', { name: '선택 해제', exact: true }).click();
+  await sheet.getByText('새 사진 0장 · 0일 · 0끼').waitFor();
+  await sheet.getByRole('button', { name: `${dayText(2)} 사진 크게 보기`, exact: true }).first().click();
+  const add = page.getByRole('button', { name: '식단에 추가', exact: true });
+  await add.waitFor();
+  await screenshot(page, 'scan-viewer-desktop');
+  await add.click();
+  await sheet.getByText('새 사진 3장 · 1일 · 1끼').waitFor();
   await context.close();
 });

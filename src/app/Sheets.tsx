@@ -3,12 +3,13 @@ import { DodamiCloset } from '../companion/DodamiCloset';
 import { FavoriteGroupSheet } from '../diary/FavoriteGroupSheet';
 import { FavoritesPicker } from '../diary/FavoritesPicker';
 import { Editor } from '../editor/Editor';
+import { QuickMeal } from '../editor/QuickMeal';
 import { stillEmpty, withNickname } from '../companion/nickname';
 import { NicknameIntro } from '../companion/NicknameIntro';
 import { MealTimeSettings } from '../settings/MealTimeSettings';
 import { Settings } from '../settings/Settings';
 import { NutritionScan } from '../stats/NutritionScan';
-import { tryUpdate } from '../ui/showFailure';
+import { showFailure, tryUpdate } from '../ui/showFailure';
 import { ScrollView } from 'react-native';
 import { FastingTimer } from '../fasting/FastingTimer';
 import { Sheet as Page } from '../ui/Sheet';
@@ -62,6 +63,30 @@ function SheetOf({ sheet, shell, cloudStatus }: Props & { sheet: Sheet }) {
           />
         </Guard>
       );
+    case 'quickMeal': {
+      if (!sheet.base) return null;
+      const done = () => shell.close('quickMeal');
+      return (
+        <QuickMeal
+          base={sheet.base}
+          records={shell.state.records}
+          onSave={(record) => {
+            done();
+            try {
+              shell.flows.save(record, false);
+            } catch (error) {
+              showFailure('저장하지 못했어요', error, '저장 공간을 확인해 주세요.');
+            }
+          }}
+          onMore={(record) => {
+            done();
+            // The editor slides in once the sheet has gone.
+            setTimeout(() => shell.open({ kind: 'editor', record }), 350);
+          }}
+          onClose={done}
+        />
+      );
+    }
     case 'settings':
       return (
         <Settings

@@ -5,6 +5,7 @@ import { MyHome } from '../companion/MyHome';
 import { DiaryScreen } from '../diary/DiaryScreen';
 import { FavoritesScreen } from '../diary/FavoritesScreen';
 import { FeedScreen } from '../nearby/FeedScreen';
+import { CaptureScreen } from '../intake/capture/CaptureScreen';
 import { mealOf, recordDateOf } from '../records/mealClock';
 import { StatsScreen } from '../stats/StatsScreen';
 import type { Scrollable } from './App';
@@ -15,7 +16,7 @@ import { qaEnabled } from './useMetrics';
 export function TabBody({ shell, diary }: { shell: Shell; diary?: Ref<Scrollable> }) {
   const { state, nav } = shell;
   // Test builds can show sheets that no screen opens yet, over any tab.
-  if (qaEnabled() && state.settings.qaGallery === true) return <QaGallery open={shell.open} />;
+  if (qaEnabled() && state.settings.qaGallery === true) return <QaGallery open={shell.open} records={state.records} />;
   switch (nav.tab) {
     case '마이':
       return <Home shell={shell} />;
@@ -31,6 +32,17 @@ export function TabBody({ shell, diary }: { shell: Shell; diary?: Ref<Scrollable
           state={state}
           update={shell.update}
           onEdit={(record) => shell.open({ kind: 'editor', record })}
+        />
+      );
+    case '촬영':
+      return (
+        <CaptureScreen
+          records={state.records}
+          onPhoto={shell.flows.capturePhoto}
+          onOpenRecord={(record) => shell.open({ kind: 'editor', record })}
+          // Any sheet over the tab covers the camera.
+          paused={nav.sheets.length > 0}
+          albumHint={state.settings.clockSeen === false && !state.records.some((r) => Array.isArray(r.photos) && r.photos.length > 0)}
         />
       );
     case '주변 한 끼':

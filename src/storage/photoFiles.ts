@@ -108,6 +108,26 @@ export async function fileOf<T>(photo: MealPhoto, operation: (path: string) => T
   }
 }
 
+/**
+ * Runs an operation on a fresh JPEG of the photo drawn again from its pixels, so that what
+ * leaves the phone carries none of the original's metadata (positions, times, camera).
+ * Without the service's re-encoder the photo's own readable file is used.
+ */
+export async function cleanCopyOf<T>(photo: MealPhoto, operation: (photo: MealPhoto) => T | Promise<T>): Promise<T> {
+  const compress = Native?.compressImage;
+  if (!compress) return operation(photo);
+  return fileOf(photo, async (path) => {
+    const clean = tempPath(`${photo.id || 'photo'}-clean`);
+    try {
+      await files.makeFolder(TEMP_FOLDER);
+      if ((await compress.call(Native, uriOf(path), clean)) !== true) throw new Error(UNREADABLE_PHOTO);
+      return await operation({ id: photo.id, path: clean });
+    } finally {
+      await files.delete(clean).catch(() => undefined);
+    }
+  });
+}
+
 // Copies a picture given by its link into the document folder. The copy goes to a
 // sibling file first, so an interrupted copy never leaves a half file that a later
 // import of the same id would reuse.

@@ -17,8 +17,8 @@ export type CardActions = {
   findPlace(meal: Proposal, text: string): Promise<PlaceCandidate[]>;
   toggleReceipt(meal: Proposal): void;
   removePhoto(meal: Proposal, photoId: string): void;
-  /** The full-size viewer of the meal's photos, when the app has one. */
-  viewPhoto?(meal: Proposal, index: number): void;
+  /** Opens the meal's photos large, at that one. */
+  viewPhoto(meal: Proposal, index: number): void;
 };
 
 const tick = (on: boolean) => (on ? '☑' : '□');
@@ -198,13 +198,9 @@ export function MealCard({ meal, consent, actions }: { meal: Proposal; consent: 
           );
           return (
             <View key={photo.id} style={box.cell}>
-              {actions.viewPhoto ? (
-                <Pressable accessibilityRole="button" accessibilityLabel={`${meal.meal} 사진 크게 보기`} onPress={() => actions.viewPhoto?.(meal, index)}>
-                  {picture}
-                </Pressable>
-              ) : (
-                picture
-              )}
+              <Pressable accessibilityRole="button" accessibilityLabel={`${meal.meal} 사진 크게 보기`} onPress={() => actions.viewPhoto(meal, index)}>
+                {picture}
+              </Pressable>
               <Pressable accessibilityRole="button" accessibilityLabel="이 사진 빼기" onPress={() => actions.removePhoto(meal, photo.id)} style={box.remove}>
                 <Text style={styles.label}>빼기</Text>
               </Pressable>

@@ -13,6 +13,7 @@ import { showAlert } from '../../ui/showAlert';
 import { radius, space } from '../../ui/sizes';
 import { styles } from '../../ui/styles';
 import { MealCard, type CardActions } from './MealCard';
+import { PhotoViewer } from '../viewer/PhotoViewer';
 import { GRID_COLUMNS, GridCell, gridRow } from './PhotoGrid';
 import {
   HOME_PATCH,
@@ -31,8 +32,8 @@ import {
 import { scanTitle, unreadNotice } from './scanRules';
 import { useScan, type ScanHook } from './useScan';
 
-/** What the full-size viewer is asked to show, and what its action and deletion do. */
-export type ViewerRequest = {
+/** What the full-size viewer shows, and what its action and deletion do. */
+type ViewerRequest = {
   photos: LibraryPhoto[];
   start: number;
   actionLabel: string;
@@ -51,8 +52,6 @@ export type ScanScreenProps = {
   onAddHome?(position: PlaceLocation): void;
   onClose(): void;
   onSave(records: MealRecord[]): void | Promise<void>;
-  /** Opens the full-size photo viewer; without one, photos are not opened large. */
-  openViewer?(request: ViewerRequest): void;
 };
 
 const MODES = ['끼니별 정리', '전체 사진'] as const;
@@ -105,6 +104,7 @@ function Searching({ scan }: { scan: ScanHook }) {
 function Review({ scan, props, result }: { scan: ScanHook; props: ScanScreenProps; result: NonNullable<ScanHook['result']> }) {
   const [mode, setMode] = useState<(typeof MODES)[number]>('끼니별 정리');
   const [photos, setPhotos] = useState(result.allPhotos);
+  const [viewer, setViewer] = useState<ViewerRequest | null>(null);
   const { meals, change } = scan;
   const summary = tickedSummary(meals);
   const notice = unreadNotice(result);
@@ -163,21 +163,18 @@ function Review({ scan, props, result }: { scan: ScanHook; props: ScanScreenProp
     findPlace: scan.findPlace,
     toggleReceipt: (meal) => change((list) => patchMeal(list, meal.id, { receiptOk: meal.receiptOk === false ? undefined : false })),
     removePhoto: (meal, photoId) => change((list) => withoutPhoto(list, meal.id, photoId)),
-    viewPhoto: props.openViewer
-      ? (meal, start) =>
-          props.openViewer?.({
-            photos: meal.photos as LibraryPhoto[],
-            start,
-            actionLabel: '대표 사진으로 선택',
-            onChoose: (photo) => change((list) => patchMeal(list, meal.id, { coverId: photo.id, selected: true })),
-            onDeleted: forgetPhoto,
-          })
-      : undefined,
+    viewPhoto: (meal, start) =>
+      setViewer({
+        photos: meal.photos as LibraryPhoto[],
+        start,
+        actionLabel: '대표 사진으로 선택',
+        onChoose: (photo) => change((list) => patchMeal(list, meal.id, { coverId: photo.id, selected: true })),
+        onDeleted: forgetPhoto,
+      }),
   };
 
   const openFromGrid = (index: number) => {
-    if (!props.openViewer) return addFromGrid(photos[index]);
-    props.openViewer({ photos, start: index, actionLabel: '식단에 추가', onChoose: addFromGrid, onDeleted: forgetPhoto });
+    setViewer({ photos, start: index, actionLabel: '식단에 추가', onChoose: addFromGrid, onDeleted: forgetPhoto });
   };
 
   const selectAllPhotos = () =>
@@ -233,6 +230,16 @@ function Review({ scan, props, result }: { scan: ScanHook; props: ScanScreenProp
           renderItem={({ item }) => <MealCard meal={item} consent={props.placeConsent} actions={actions} />}
         />
       )}
+      {viewer ? (
+        <PhotoViewer
+          photos={viewer.photos}
+          initialIndex={viewer.start}
+          actionLabel={viewer.actionLabel}
+          onChoose={viewer.onChoose}
+          onOriginalDelete={viewer.onDeleted}
+          onClose={() => setViewer(null)}
+        />
+      ) : null}
       <View style={box.footer}>
         {scan.saving ? (
           <>
