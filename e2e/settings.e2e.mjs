@@ -1,6 +1,10 @@
 // The settings sheet and the meal-time sheet in the web edition.
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test } from 'node:test';
+import { withExif } from './exifPicture.mjs';
 import { browserForFile, DESKTOP, expectAccessible, openApp, screenshot, storedState, waitForApp } from './harness.mjs';
 
 // The design's red for destructive lines and for the drive's "연결하기", below the contrast minimum.
@@ -70,5 +74,30 @@ test('lunch set to end at 13:00 is stored as the meal clock; overlapping times a
 
   const state = await storedState(page);
   assert.deepEqual(state.settings.mealTimes.ranges.find((r) => r.meal === '점심'), { meal: '점심', start: '10:00', end: '13:00' });
+  await context.close();
+});
+
+test('after lunch is set to end at 13:00, a photo taken at 13:30 is filed as a snack', async () => {
+  const { context, page } = await openApp(run.browser, run.site);
+  await openSettings(page);
+  await page.getByRole('button', { name: /^내 식사 시간 바꾸기/ }).click();
+  await page.getByRole('button', { name: '점심 끝 16:00' }).click();
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '점심 끝 시 내리기' }).click();
+  await page.getByRole('button', { name: '저장', exact: true }).click();
+  await page.getByRole('button', { name: /^내 식사 시간 바꾸기/ }).waitFor();
+  await page.getByRole('button', { name: '설정 닫기' }).click();
+
+  await page.getByRole('tab', { name: '촬영' }).click();
+  const picture = join(mkdtempSync(join(tmpdir(), 'platelog-meal-')), 'after-lunch.jpg');
+  writeFileSync(picture, withExif(readFileSync(new URL('../src/device/web/fixtures/no-exif.jpg', import.meta.url)), { time: '2026:03:14 13:30:00' }));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '앨범에서 음식 사진 추가' }).click();
+  await (await chooser).setFiles(picture);
+  const editor = page.getByRole('dialog', { name: '밥상 일지' });
+  await editor.waitFor();
+  await editor.getByRole('button', { name: '저장', exact: true }).click();
+  await editor.waitFor({ state: 'detached' });
+  const [record] = (await storedState(page)).records;
+  assert.deepEqual([record.date, record.time, record.meal], ['2026-03-14', '13:30', '간식']);
   await context.close();
 });
