@@ -32,6 +32,7 @@ import { TabBar } from './TabBar';
 import { TabBody } from './TabBody';
 import { useMealAsks } from '../fasting/useMealAsks';
 import { useAppStore } from './useAppStore';
+import { useBackgroundIntake } from './useBackgroundIntake';
 import { useHistory } from './useHistory';
 import { useMetrics } from './useMetrics';
 import { useRecordFlows } from './useRecordFlows';
@@ -69,10 +70,14 @@ function Root() {
     [noteSwitch],
   );
 
+  const pullShared = useRef(() => {});
   const { state, failure, update, current, replace } = useAppStore({
     onFastingLink: () => open({ kind: 'fasting' }),
     onCaptureLink: () => changeTab('촬영'),
+    onSharedLink: () => pullShared.current(),
   });
+  const intake = useBackgroundIntake({ state, current, update, setNav });
+  pullShared.current = () => void intake.pullShared();
   useEffect(() => {
     held.current = state;
   }, [state]);
@@ -109,7 +114,7 @@ function Root() {
     );
   }
 
-  const shell: Shell = { ...base, state, flows };
+  const shell: Shell = { ...base, state, flows, lookupExisting: intake.lookupExisting };
   const view = mealViewOf(state.settings);
   const bar = monthBarOf(nav.tab, view, nav.calendarExpanded);
 

@@ -26,6 +26,7 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
           current={() => shell.current() ?? shell.state}
           replace={shell.replace}
           cloudStatus={null}
+          retryLookup={() => void shell.lookupExisting().catch(() => undefined)}
           openMealTimes={() => shell.open({ kind: 'mealTimes' })}
           onClose={() => shell.close('settings')}
         />

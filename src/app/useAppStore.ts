@@ -12,7 +12,7 @@ import type { Store, Update } from '../storage/store';
 import { messageOf } from '../ui/showFailure';
 import { linkTarget, withFastingMode } from './links';
 
-export type LinkHandlers = { onFastingLink(): void; onCaptureLink(): void };
+export type LinkHandlers = { onFastingLink(): void; onCaptureLink(): void; onSharedLink?(): void };
 
 export type AppStore = {
   state: AppState | null;
@@ -91,6 +91,8 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
         storeRef.current?.update(withFastingMode);
       } else if (target === 'capture') {
         handlersRef.current.onCaptureLink();
+      } else if (target === 'shared') {
+        handlersRef.current.onSharedLink?.();
       }
     };
     Linking.getInitialURL().then(onLink, () => undefined);
