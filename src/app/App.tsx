@@ -70,14 +70,16 @@ function Root() {
     [noteSwitch],
   );
 
-  const pullShared = useRef(() => {});
+  const pullShared = useRef<() => Promise<void>>(async () => {});
   const { state, failure, update, current, replace } = useAppStore({
     onFastingLink: () => open({ kind: 'fasting' }),
     onCaptureLink: () => changeTab('촬영'),
-    onSharedLink: () => pullShared.current(),
+    onSharedLink: () => void pullShared.current(),
   });
   const intake = useBackgroundIntake({ state, current, update, setNav });
-  pullShared.current = () => void intake.pullShared();
+  useEffect(() => {
+    pullShared.current = intake.pullShared;
+  }, [intake.pullShared]);
   useEffect(() => {
     held.current = state;
   }, [state]);

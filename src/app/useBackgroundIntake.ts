@@ -1,6 +1,7 @@
 // The root's two background flows: the place lookup of stored records and the import of
-// shared items. Both are made once for the run and read the held state after every wait.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+// shared items. Both are made once for the run (the root's functions they use are stable) and
+// read the held state after every wait.
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { AppState as Lifecycle } from 'react-native';
 import { placeLookup } from '../intake/lookupExisting';
 import { sharedImport } from '../intake/pullShared';
@@ -27,22 +28,17 @@ export type BackgroundIntake = {
 
 export function useBackgroundIntake({ state, current, update, setNav }: Host): BackgroundIntake {
   const [lookupStatus, setLookupStatus] = useState<string | null>(null);
-  const host = useRef({ current, update, setNav });
-  useEffect(() => {
-    host.current = { current, update, setNav };
-  });
-
   const { lookupExisting, pullShared } = useMemo(() => {
     const lookupExisting = placeLookup({
-      current: () => host.current.current(),
-      update: (u) => host.current.update(u),
+      current,
+      update,
       onStatus: setLookupStatus,
     });
     const pullShared = sharedImport({
-      current: () => host.current.current(),
-      update: (u) => host.current.update(u),
+      current,
+      update,
       showDay: (date) =>
-        host.current.setNav((n) => ({ ...n, tab: '식단', sheets: [], month: date.slice(0, 7), chosenDay: date })),
+        setNav((n) => ({ ...n, tab: '식단', sheets: [], month: date.slice(0, 7), chosenDay: date })),
       alert: (title, message) => showAlert(title, message),
       lookupExisting,
     });
@@ -51,7 +47,7 @@ export function useBackgroundIntake({ state, current, update, setNav }: Host): B
       // A failed write of the filed items is the one failure shown; the items stay queued.
       pullShared: () => pullShared().catch((error) => showFailure('저장하지 못했어요', error)),
     };
-  }, []);
+  }, [current, update, setNav]);
 
   // The lookup starts when place lookup is allowed, also right after the first load.
   const consent = state?.settings.placeConsent === true;

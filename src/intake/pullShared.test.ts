@@ -7,6 +7,7 @@ import { nodeFiles } from '../storage/testing/nodeFiles';
 import { loopback, useNodeFetch, type Loopback } from '../community/testing/loopback';
 import type { MealPhotosService, SharedItem } from '../storage/service.types';
 import type { MealRecord } from '../records/record';
+import { entries } from '../companion/rewards';
 
 jest.mock('../storage/files', () => ({ files: jest.requireActual('../storage/testing/nodeFiles').nodeFiles() }));
 // The app's own copies are plain copies here; the queue is the fake device service below.
@@ -88,7 +89,7 @@ test('three photos and one order screenshot: the order alert, then the photo ale
   expect(lunch.photos.map((p) => p.id)).toEqual(['share-s1', 'share-s2', 'share-s3']);
   expect(lunch.photos[0]).toMatchObject({ path: 'platelog-photos/share-s1.jpg', location: { latitude: 37.5, longitude: 127 } });
   // The first photos of the day earn the photo points.
-  expect(store.get().rewards?.ledger?.some((e) => e.kind === 'photo')).toBe(true);
+  expect(entries(store.get().rewards).some((e) => e.kind === 'photo')).toBe(true);
 });
 
 test('an unreadable link is marked done and adds nothing; a photo that fails to import stays queued', async () => {
