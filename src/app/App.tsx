@@ -34,6 +34,7 @@ import { useMealAsks } from '../fasting/useMealAsks';
 import { useAppStore } from './useAppStore';
 import { useBackgroundIntake } from './useBackgroundIntake';
 import { useHistory } from './useHistory';
+import { useKeepData } from './useKeepData';
 import { useMetrics } from './useMetrics';
 import { useRecordFlows } from './useRecordFlows';
 import { ViewSwitch } from './ViewSwitch';
@@ -85,6 +86,7 @@ function Root() {
   }, [state]);
   useMealAsks(state, update, () => changeTab('마이'));
   useNicknameIntro(state, open);
+  useKeepData(state);
 
   // The calendar opens as it was left; after that the flag is the root's own until it is flipped.
   const expandedRead = useRef(false);

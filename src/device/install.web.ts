@@ -7,6 +7,7 @@ import { SERVICE_NAME } from '../storage/service.types';
 import { qaEnabled } from './web/measurement';
 import { acceptDroppedPictures } from './web/picturesDialog';
 import { webMealPhotos } from './web/service';
+import { startSharedQueue } from './web/sharedQueue';
 import { primeStateBackup } from './web/stateFile';
 
 type Registry = { expo?: { modules?: Record<string, unknown> }; __platelog?: { files?: unknown } };
@@ -25,3 +26,4 @@ if (qaEnabled()) {
 
 acceptDroppedPictures();
 primeStateBackup();
+startSharedQueue();

@@ -11,6 +11,7 @@ import { addEntries, addToAlbum, entriesOf, linkOfPhoto, originalOf, removeEntry
 import { editMealTimer, finishMealTimer, mealTimingSnapshot, startMealTimer } from './mealTimer';
 import { qaEnabled, recordMetrics } from './measurement';
 import { limitedJpeg, turnedLeft } from './pictures';
+import { onShared, sharedDone, sharedPhotos } from './sharedQueue';
 import { writeState } from './stateFile';
 import { recognizeNutritionText, recognizeReceiptBoxes } from './textRecognition';
 
@@ -117,6 +118,9 @@ export const webMealPhotos: MealPhotosService = {
   longTaskStart,
   longTaskEnd,
   addListener: (_event, handler) => addScanListener(handler),
+  sharedPhotos,
+  sharedDone,
+  onShared,
   currentLocation,
   recognizeNutritionText,
   recognizeReceiptBoxes,
