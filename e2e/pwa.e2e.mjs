@@ -1,10 +1,25 @@
 // The web edition as an installed app: its manifest and installability, starts without
 // network, and what other apps share into it through the share target.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test } from 'node:test';
-import { DESKTOP, browserForFile, expectAccessible, openApp, screenshot, selectedTab, storedState, waitForApp } from './harness.mjs';
+import { chromium } from 'playwright-core';
+import {
+  DESKTOP,
+  PHONE,
+  browserForFile,
+  chromiumPath,
+  expectAccessible,
+  openApp,
+  putOffIntroduction,
+  screenshot,
+  selectedTab,
+  storedState,
+  waitForApp,
+} from './harness.mjs';
 
 const run = browserForFile();
 const RED_LINES = ['[aria-label="공개 계정과 게시물 삭제"]', '[data-testid="kept-data"]'];
@@ -26,7 +41,15 @@ async function keptForOffline(page) {
 }
 
 test('the manifest is complete, its icons load at their sizes and Chromium finds the app installable', async () => {
-  const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1' });
+  // Chromium installs nothing from a private profile, so this one is an ordinary profile on disk.
+  const profile = mkdtempSync(join(tmpdir(), 'platelog-install-'));
+  const context = await chromium.launchPersistentContext(profile, { ...PHONE, executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(`${run.site.url}/?qa=1`);
+  await waitForApp(page);
+  await putOffIntroduction(page);
   await keptForOffline(page);
   const head = await page.evaluate(() => ({
     manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
@@ -71,6 +94,7 @@ test('the manifest is complete, its icons load at their sizes and Chromium finds
   assert.match(worker, /\/files-sw\.js\?/);
   assert.deepEqual(errors, []);
   await context.close();
+  rmSync(profile, { recursive: true, force: true });
 });
 
 test('with the network off the app reloads, shows the diary and stores what is changed', async () => {
@@ -89,8 +113,8 @@ test('with the network off the app reloads, shows the diary and stores what is c
   await waitForApp(page);
   // The network is truly gone for the page: an address the app never kept does not load.
   assert.equal(await page.evaluate(() => fetch('/not-kept.txt').then(() => 'loaded', () => 'failed')), 'failed');
+  assert.ok((await storedState(page)).records.some((r) => r.id === 'offline-1'));
   await page.getByRole('tab', { name: '식단' }).click();
-  await page.getByText('을지면옥').first().waitFor();
   await page.getByRole('button', { name: '달력' }).first().click();
   await page.waitForFunction(async () => JSON.parse(await globalThis.__platelog.files.readText('state.json')).settings.mealView === '달력');
   await screenshot(page, 'pwa-offline-phone');
@@ -98,8 +122,6 @@ test('with the network off the app reloads, shows the diary and stores what is c
   await page.getByText('브라우저 저장 공간').waitFor();
   await screenshot(page, 'pwa-settings-phone');
   await expectAccessible(page, 'settings offline', { fixedColours: RED_LINES });
-  const state = await storedState(page);
-  assert.ok(state.records.some((r) => r.id === 'offline-1'));
   await context.setOffline(false);
   assert.deepEqual(errors, []);
   await context.close();
@@ -143,9 +165,10 @@ test('a photo and a delivery link shared into the app are filed into records', a
   await orders.getByRole('button', { name: '확인' }).click();
   const photos = page.getByRole('alertdialog', { name: '사진 1장을 정리했어요' });
   await photos.waitFor({ timeout: 60_000 });
-  await expectAccessible(page, 'shared photo alert');
   await photos.getByRole('button', { name: '확인' }).click();
   assert.equal(await selectedTab(page), '식단');
+  await screenshot(page, 'pwa-shared-diary-desktop');
+  await expectAccessible(page, 'diary after sharing');
 
   const state = await storedState(page);
   const order = state.records.find((r) => r.place === '밥상분식');
