@@ -1,5 +1,6 @@
 // The open sheets over the tabs, later ones on top. Each feature draws its own kind here.
 import { DodamiCloset } from '../companion/DodamiCloset';
+import { Editor } from '../editor/Editor';
 import { stillEmpty, withNickname } from '../companion/nickname';
 import { NicknameIntro } from '../companion/NicknameIntro';
 import { MealTimeSettings } from '../settings/MealTimeSettings';
@@ -10,7 +11,8 @@ import { ScrollView } from 'react-native';
 import { FastingTimer } from '../fasting/FastingTimer';
 import { Sheet as Page } from '../ui/Sheet';
 import { styles } from '../ui/styles';
-import type { Sheet, Shell } from './navigation';
+import { Guard } from './Guard';
+import { closeSheet, type Sheet, type Shell } from './navigation';
 
 export function Sheets({ shell }: { shell: Shell }) {
   return <>{shell.nav.sheets.map((sheet) => <SheetOf key={sheet.kind} sheet={sheet} shell={shell} />)}</>;
@@ -18,6 +20,24 @@ export function Sheets({ shell }: { shell: Shell }) {
 
 function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
   switch (sheet.kind) {
+    case 'editor': {
+      // Closing the editor also forgets the photo the camera took for it.
+      const closeEditor = () => shell.setNav((n) => ({ ...closeSheet(n, 'editor'), lastCapture: null }));
+      return (
+        <Guard onClose={closeEditor}>
+          <Editor
+            key={sheet.record.id}
+            item={sheet.record}
+            state={shell.state}
+            update={shell.update}
+            onSave={shell.flows.save}
+            onClose={closeEditor}
+            onDelete={shell.flows.deleteRecord}
+            onNutritionScan={(onApply) => shell.open({ kind: 'nutritionScan', onApply })}
+          />
+        </Guard>
+      );
+    }
     case 'settings':
       return (
         <Settings

@@ -1,9 +1,14 @@
 // The screen of the selected tab. Each feature draws its own tab here.
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { MyHome } from '../companion/MyHome';
+import { DayCard } from '../diary/DayCard';
+import { skipKey } from '../diary/dayCards';
 import { mealOf, recordDateOf } from '../records/mealClock';
+import { dayKey, monthKey } from '../records/record';
 import { StatsScreen } from '../stats/StatsScreen';
 import { FeedScreen } from '../nearby/FeedScreen';
+import { tryUpdate } from '../ui/showFailure';
+import { styles } from '../ui/styles';
 import { QaGallery } from './QaGallery';
 import type { Shell } from './navigation';
 import { qaEnabled } from './useMetrics';
@@ -15,6 +20,8 @@ export function TabBody({ shell }: { shell: Shell }) {
   switch (nav.tab) {
     case '마이':
       return <Home shell={shell} />;
+    case '식단':
+      return <SelectedDay shell={shell} />;
     case '통계':
       return (
         <StatsScreen
@@ -65,5 +72,30 @@ function Home({ shell }: { shell: Shell }) {
       onMealTimes={mealTimes}
       onCloset={() => open({ kind: 'closet' })}
     />
+  );
+}
+
+// Until the full diary arrives, the tab shows the card of the chosen day (else today or the month's first).
+function SelectedDay({ shell }: { shell: Shell }) {
+  const { state, nav, flows, update, open } = shell;
+  const now = new Date();
+  const today = dayKey(now);
+  const day = nav.chosenDay ?? (nav.month === monthKey(now) ? today : `${nav.month}-01`);
+  const mark = (date: string, slot: Parameters<typeof skipKey>[1], skipped: boolean) => {
+    tryUpdate(update, (s) => ({ ...s, settings: { ...s.settings, skippedMeals: { ...s.settings.skippedMeals, [skipKey(date, slot)]: skipped } } }));
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <DayCard
+        date={day}
+        records={state.records.filter((r) => r.date === day)}
+        today={today}
+        onOpen={(record) => open({ kind: 'editor', record })}
+        onWrite={(date, slot) => open({ kind: 'editor', record: flows.fresh(date, slot) })}
+        onDeleteDay={flows.deleteDay}
+        skipped={state.settings.skippedMeals}
+        onMark={mark}
+      />
+    </ScrollView>
   );
 }

@@ -117,8 +117,10 @@ export type RecordFlows = {
   deleteDay(date: string, records: MealRecord[]): void;
   /** Stores the complete record list the photo scan hands over. */
   saveScanned(records: MealRecord[]): void;
+  /** Opens the photo scan for the shown month, asking for consent the first time. */
   importMonth(): void;
-  importDay(): void;
+  /** Opens the photo scan for one day: the given one, else the diary's selected day. */
+  importDay(day?: string): void;
 };
 
 /** What the record flows work with: the shell without the flows, and the state as held right now. */

@@ -24,13 +24,26 @@ function headersFor(body: RequestOptions['body'], given: Record<string, string> 
   return headers;
 }
 
+/** A refusal of the server: its message to show, and the HTTP status it came with. */
+export class RequestError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+/** Whether a failure is the server refusing this session the thing asked (not its author). */
+export const isForbidden = (error: unknown) => error instanceof RequestError && error.status === 403;
+
 /** The parsed JSON answer of the server for a path, or a failure with the server's message. */
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   const { method = 'GET', headers, body } = options;
   const answer = await fetchJson(API + path, { method, headers: headersFor(body, headers), ...(body != null ? { body } : {}) });
   if (answer.ok) return answer.body as T;
   const error = (answer.body as { error?: unknown } | null)?.error;
-  throw new Error(typeof error === 'string' && error ? error : TRY_LATER);
+  throw new RequestError(typeof error === 'string' && error ? error : TRY_LATER, answer.status);
 }
 
 /** The header value that proves the session. */

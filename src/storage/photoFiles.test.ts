@@ -101,7 +101,7 @@ describe('importPhoto', () => {
     expect(await files.readBytes(thumbPath(ASSET))).toEqual(MEAL_JPEG);
     expect(callsOf('exportPhoto').map((c) => c.args[2])).toEqual([400, 1600]);
     // Recognition read a full-size export that is gone again.
-    expect(service.recognized).toEqual([`tmp-photo/${ASSET_FILE}.jpg`]);
+    expect(service.recognized).toEqual([expect.stringMatching(new RegExp(`^tmp-photo/${ASSET_FILE}-[0-9a-z-]+\\.jpg$`))]);
     expect(await leftovers()).toEqual([]);
   });
 
@@ -200,6 +200,29 @@ describe('fileOf', () => {
     ).rejects.toBe(failure);
     expect(seen).toEqual([true]);
     expect(await leftovers()).toEqual([]);
+  });
+
+  test('two overlapping uses of one library photo each read their own export, and both are removed', async () => {
+    service.library.set(ASSET, {});
+    const photo = { id: ASSET, assetId: ASSET };
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const paths: string[] = [];
+    const first = fileOf(photo, async (path) => {
+      paths.push(path);
+      await held;
+      return files.readBytes(path);
+    });
+    // The second use starts and ends while the first still reads its file.
+    const second = await fileOf(photo, async (path) => {
+      paths.push(path);
+      return files.readBytes(path);
+    });
+    release();
+    expect(await first).toEqual(MEAL_JPEG);
+    expect(second).toEqual(MEAL_JPEG);
+    expect(new Set(paths).size).toBe(2);
+    expect(await files.list('tmp-photo')).toEqual([]);
   });
 
   test.each<[string, MealPhoto, () => void, string]>([

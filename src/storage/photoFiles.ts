@@ -28,7 +28,13 @@ export function safe(id: string): string {
 
 export const photoPath = (id: string) => `${PHOTO_FOLDER}/${safe(id)}.jpg`;
 export const thumbPath = (id: string) => `${THUMB_FOLDER}/${safe(id)}.jpg`;
-export const tempPath = (id: string) => `${TEMP_FOLDER}/${safe(id)}.jpg`;
+
+let exports = 0;
+/**
+ * A temporary full-size export of its own for each use: two overlapping uses of one library
+ * photo must not write over, or delete, each other's file.
+ */
+export const tempPath = (id: string) => `${TEMP_FOLDER}/${safe(id)}-${Date.now().toString(36)}-${(exports += 1).toString(36)}.jpg`;
 
 type PhotoLike = Pick<MealPhoto, 'assetId' | 'sourceAsset'>;
 
