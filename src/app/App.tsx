@@ -97,7 +97,7 @@ function Root() {
   }, [state]);
 
   const base = { update, current, replace, nav, setNav, open, close, changeTab };
-  const flows = useRecordFlows(base);
+  const flows = useRecordFlows(base, { lookupExisting: intake.lookupExisting });
 
   // Changes the root makes itself report a failed write in an alert, as screens do.
   const store = (change: (s: AppState) => AppState) => tryUpdate(update, change);
