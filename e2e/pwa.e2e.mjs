@@ -119,7 +119,10 @@ test('with the network off the app reloads, shows the diary and stores what is c
   await page.waitForFunction(async () => JSON.parse(await globalThis.__platelog.files.readText('state.json')).settings.mealView === '달력');
   await screenshot(page, 'pwa-offline-phone');
   await page.getByRole('button', { name: '설정', exact: true }).click();
-  await page.getByText('브라우저 저장 공간').waitFor();
+  await page.getByText('브라우저 저장 공간').scrollIntoViewIfNeeded();
+  // The row says what the browser answered when the diary first held a record.
+  const kept = await page.evaluate(() => navigator.storage.persisted());
+  await page.getByText(kept ? '계속 보관돼요' : '지워질 수 있어요', { exact: true }).waitFor();
   await screenshot(page, 'pwa-settings-phone');
   await expectAccessible(page, 'settings offline', { fixedColours: RED_LINES });
   await context.setOffline(false);
@@ -165,6 +168,7 @@ test('a photo and a delivery link shared into the app are filed into records', a
   await orders.getByRole('button', { name: '확인' }).click();
   const photos = page.getByRole('alertdialog', { name: '사진 1장을 정리했어요' });
   await photos.waitFor({ timeout: 60_000 });
+  await expectAccessible(page, 'shared photo alert');
   await photos.getByRole('button', { name: '확인' }).click();
   assert.equal(await selectedTab(page), '식단');
   await screenshot(page, 'pwa-shared-diary-desktop');
