@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useNicknameIntro } from '../companion/useNicknameIntro';
@@ -154,12 +154,23 @@ function Root() {
           />
         ) : null}
         <View style={box.body} testID={`tab-${nav.tab}`}>
-          <TabBody shell={shell} />
+          <Suspense fallback={<Waiting />}>
+            <TabBody shell={shell} />
+          </Suspense>
         </View>
         <TabBar current={nav.tab} onChange={changeTab} />
       </View>
       <Sheets shell={shell} />
     </SafeAreaView>
+  );
+}
+
+/** A tab whose screen is still loading. */
+function Waiting() {
+  return (
+    <View style={[box.body, box.center]}>
+      <ActivityIndicator color={colors.sub} />
+    </View>
   );
 }
 

@@ -1,11 +1,9 @@
 // The open sheets over the tabs, later ones on top. Each feature draws its own kind here.
-import { DodamiCloset } from '../companion/DodamiCloset';
-import { Editor } from '../editor/Editor';
+import { lazy, Suspense } from 'react';
 import { stillEmpty, withNickname } from '../companion/nickname';
 import { NicknameIntro } from '../companion/NicknameIntro';
 import { MealTimeSettings } from '../settings/MealTimeSettings';
 import { Settings } from '../settings/Settings';
-import { NutritionScan } from '../stats/NutritionScan';
 import { tryUpdate } from '../ui/showFailure';
 import { ScrollView } from 'react-native';
 import { FastingTimer } from '../fasting/FastingTimer';
@@ -14,8 +12,21 @@ import { styles } from '../ui/styles';
 import { Guard } from './Guard';
 import { closeSheet, type Sheet, type Shell } from './navigation';
 
+// Sheets load with their first opening, each waiting in its own Suspense.
+const Editor = lazy(() => import('../editor/Editor').then((m) => ({ default: m.Editor })));
+const DodamiCloset = lazy(() => import('../companion/DodamiCloset').then((m) => ({ default: m.DodamiCloset })));
+const NutritionScan = lazy(() => import('../stats/NutritionScan').then((m) => ({ default: m.NutritionScan })));
+
 export function Sheets({ shell }: { shell: Shell }) {
-  return <>{shell.nav.sheets.map((sheet) => <SheetOf key={sheet.kind} sheet={sheet} shell={shell} />)}</>;
+  return (
+    <>
+      {shell.nav.sheets.map((sheet) => (
+        <Suspense key={sheet.kind} fallback={null}>
+          <SheetOf sheet={sheet} shell={shell} />
+        </Suspense>
+      ))}
+    </>
+  );
 }
 
 function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {

@@ -1,17 +1,20 @@
 // The screen of the selected tab. Each feature draws its own tab here.
+import { lazy } from 'react';
 import { ScrollView, View } from 'react-native';
 import { MyHome } from '../companion/MyHome';
 import { DayCard } from '../diary/DayCard';
 import { skipKey } from '../diary/dayCards';
 import { mealOf, recordDateOf } from '../records/mealClock';
 import { dayKey, monthKey } from '../records/record';
-import { StatsScreen } from '../stats/StatsScreen';
-import { FeedScreen } from '../nearby/FeedScreen';
 import { tryUpdate } from '../ui/showFailure';
 import { styles } from '../ui/styles';
 import { QaGallery } from './QaGallery';
 import type { Shell } from './navigation';
 import { qaEnabled } from './useMetrics';
+
+// Tabs that are not the first to show load with their first visit (the root waits in Suspense).
+const StatsScreen = lazy(() => import('../stats/StatsScreen').then((m) => ({ default: m.StatsScreen })));
+const FeedScreen = lazy(() => import('../nearby/FeedScreen').then((m) => ({ default: m.FeedScreen })));
 
 export function TabBody({ shell }: { shell: Shell }) {
   const { state, nav } = shell;
