@@ -4,8 +4,8 @@ import { Buffer } from 'node:buffer';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-import { launch, openApp, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
+import { test } from 'node:test';
+import { browserForFile, openApp, screenshot, storedState, waitForApp } from './harness.mjs';
 
 const PICTURE = [...readFileSync(new URL('../src/device/web/fixtures/seoul-lunch.jpg', import.meta.url))];
 const RECORDS = Array.from({ length: 40 }, (_v, i) => ({
@@ -13,16 +13,7 @@ const RECORDS = Array.from({ length: 40 }, (_v, i) => ({
   address: '', note: '다시 가고 싶다', photos: [{ id: `p${i}`, path: `platelog-photos/p${i}.jpg` }], coverId: `p${i}`, updatedAt: 1000 + i,
 }));
 
-let browser;
-let site;
-before(async () => {
-  site = await serveWeb();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const run = browserForFile();
 
 async function openSettings(page) {
   await page.getByRole('tab', { name: '식단' }).click();
@@ -31,7 +22,7 @@ async function openSettings(page) {
 }
 
 test('a backup written here and restored into a fresh profile brings back every record and photo', async () => {
-  const first = await openApp(browser, site, { query: '?qa=1' });
+  const first = await openApp(run.browser, run.site, { query: '?qa=1' });
   await first.page.evaluate(async ({ records, picture }) => {
     const { files } = globalThis.__platelog;
     const bytes = new Uint8Array(picture);
@@ -50,7 +41,7 @@ test('a backup written here and restored into a fresh profile brings back every 
   await first.context.close();
 
   // A fresh profile is a site whose data were cleared.
-  const second = await openApp(browser, site, { query: '?qa=1' });
+  const second = await openApp(run.browser, run.site, { query: '?qa=1' });
   assert.deepEqual((await storedState(second.page)).records, []);
   await openSettings(second.page);
   const chooser = second.page.waitForEvent('filechooser');
@@ -80,7 +71,7 @@ test('a backup written here and restored into a fresh profile brings back every 
 });
 
 test('a file that is not a backup is refused in Korean and nothing changes', async () => {
-  const { context, page } = await openApp(browser, site, { query: '?qa=1' });
+  const { context, page } = await openApp(run.browser, run.site, { query: '?qa=1' });
   await openSettings(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '백업 파일에서 되살리기' }).click();

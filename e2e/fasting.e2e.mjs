@@ -1,21 +1,12 @@
 // The fasting timer and the live meal timer on the home tab, in diet mode.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { DESKTOP, expectAccessible, launch, openApp, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
+import { test } from 'node:test';
+import { browserForFile, DESKTOP, expectAccessible, openApp, PHONE, screenshot, storedState, waitForApp } from './harness.mjs';
 
-let browser;
-let site;
-before(async () => {
-  site = await serveWeb();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const run = browserForFile();
 
 async function dietHome(options) {
-  const opened = await openApp(browser, site, { query: '?qa=1', ...options });
+  const opened = await openApp(run.browser, run.site, { query: '?qa=1', ...options });
   await opened.page.evaluate(() =>
     globalThis.__platelog.files.writeText('state.json', JSON.stringify({
       version: 2, records: [], privatePlaces: [], blocked: [], profile: { name: '' },
@@ -89,11 +80,11 @@ test('the meal timer starts and finishes a meal and shows it as the latest', asy
 });
 
 test('with notifications allowed, the lunch ask shows at 13:00 and its "안 먹어요" marks lunch skipped', async () => {
-  const context = await browser.newContext({ ...DESKTOP });
-  await context.grantPermissions(['notifications'], { origin: site.url });
+  const context = await run.browser.newContext({ ...DESKTOP });
+  await context.grantPermissions(['notifications'], { origin: run.site.url });
   const page = await context.newPage();
   await page.clock.install({ time: new Date('2026-12-24T12:58:00+09:00') });
-  await page.goto(`${site.url}/?qa=1`);
+  await page.goto(`${run.site.url}/?qa=1`);
   await waitForApp(page);
   await page.evaluate(() =>
     globalThis.__platelog.files.writeText('state.json', JSON.stringify({
@@ -121,5 +112,43 @@ test('with notifications allowed, the lunch ask shows at 13:00 and its "안 먹�
     const text = await globalThis.__platelog.files.readText('state.json');
     return JSON.parse(text).settings.skippedMeals?.['2026-12-24/점심'] === true;
   });
+  await context.close();
+});
+
+test('a running fast shows as a notification whose button ends it at that moment, once', async () => {
+  const context = await run.browser.newContext({ ...PHONE });
+  await context.grantPermissions(['notifications'], { origin: run.site.url });
+  const page = await context.newPage();
+  await page.goto(`${run.site.url}/?qa=1`);
+  await waitForApp(page);
+  const startedAt = Date.now() - 3 * 3_600_000;
+  await page.evaluate((fast) =>
+    globalThis.__platelog.files.writeText('state.json', JSON.stringify({
+      version: 2, records: [], privatePlaces: [], blocked: [], profile: { name: '' },
+      settings: { placeConsent: false, nicknameAsked: true, recordMode: 'diet', fastingMode: true }, fasting: { active: fast, history: [] },
+    })),
+  { id: 'fast-1', startedAt, goalMinutes: 960 });
+  await page.reload();
+  await waitForApp(page);
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  const notices = () => worker.evaluate(async () => (await self.registration.getNotifications()).map((n) => [n.title, n.actions.map((a) => a.title)]));
+  for (let i = 0; i < 50 && !(await notices()).length; i++) await new Promise((r) => setTimeout(r, 100));
+  assert.deepEqual(await notices(), [['단식 중', ['단식 마치기']]]);
+
+  const pressed = Date.now();
+  await worker.evaluate(async () => {
+    const [notice] = await self.registration.getNotifications();
+    // eslint-disable-next-line no-undef
+    await answerNotification(notice, 'end-fast');
+  });
+  await page.getByRole('tab', { name: '홈' }).click();
+  await page.getByText('단식 모드').first().waitFor();
+  const state = await storedState(page);
+  assert.equal(state.fasting.active, null);
+  assert.equal(state.fasting.history.length, 1);
+  assert.equal(state.fasting.history[0].id, 'fast-1');
+  assert.equal(state.fasting.history[0].startedAt, startedAt);
+  assert.ok(state.fasting.history[0].endedAt >= pressed);
+  assert.deepEqual(await notices(), []);
   await context.close();
 });

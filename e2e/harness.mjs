@@ -107,9 +107,10 @@ export const selectedTab = (page) => page.locator('[role="tab"][aria-selected="t
 /**
  * A fresh browser profile (its own storage) with a page on the app, loaded and showing it. A fresh
  * profile starts with the nickname introduction over the app; it is put off ("나중에 정할게요") unless
- * `introduction` is set, so that it never shows again in that profile.
+ * `introduction` is set, so that it never shows again in that profile. Pages open as test builds
+ * (`?qa=1`), which offer the handles the tests read the state through.
  */
-export async function openApp(browser, site, { context: options = PHONE, query = '', introduction = false } = {}) {
+export async function openApp(browser, site, { context: options = PHONE, query = '?qa=1', introduction = false } = {}) {
   const context = await browser.newContext(options);
   const page = await context.newPage();
   const errors = [];

@@ -1,7 +1,7 @@
 // The settings sheet and the meal-time sheet in the web edition.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DESKTOP, browserForFile, expectAccessible, openApp, screenshot, storedState, waitForApp } from './harness.mjs';
+import { browserForFile, DESKTOP, expectAccessible, openApp, screenshot, storedState, waitForApp } from './harness.mjs';
 
 const RED_LINES = ['[aria-label="공개 계정과 게시물 삭제"]'];
 

@@ -182,19 +182,20 @@ self.addEventListener('fetch', (event) => {
 
 // Answers to the app's notifications: each goes to the open pages, or waits in a cache for
 // the next start when none is open. "start" and a plain tap bring the app to the front;
-// "skip" leaves it closed.
+// "skip" and "end-fast" leave it closed.
 const ANSWERS_CACHE = 'platelog-answers';
 async function answerNotification(notification, action) {
   notification.close();
   const data = notification.data || {};
-  const answer = { key: `${notification.tag}/${action || 'default'}/${notification.timestamp}`, action: action || 'default', ...data };
+  const answer = { key: `${notification.tag}/${action || 'default'}/${notification.timestamp}`, action: action || 'default', at: Date.now(), ...data };
   const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   if (pages.length) for (const page of pages) page.postMessage({ type: 'notification-answer', answer });
   else {
     const cache = await caches.open(ANSWERS_CACHE);
     await cache.put(`/__answers/${encodeURIComponent(answer.key)}`, new Response(JSON.stringify(answer)));
   }
-  if (action === 'skip') return;
+  // Skipping a meal or ending a fast is answered without opening the app.
+  if (action === 'skip' || action === 'end-fast') return;
   if (pages.length) await pages[0].focus().catch(() => undefined);
   else await self.clients.openWindow('/');
 }

@@ -5,6 +5,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-install.sh
 echo "== typecheck"; npm run -s typecheck
 echo "== lint"; npm run -s lint
+echo "== phone bundles"; bash scripts/phone-bundles.sh
 echo "== units and components (Asia/Seoul)"; TZ=Asia/Seoul npx jest --ci
 echo "== units and components (America/New_York)"; TZ=America/New_York npx jest --ci --selectProjects native
 echo "== community server"

@@ -30,6 +30,7 @@ import { startTab } from './history';
 import { Sheets } from './Sheets';
 import { TabBar } from './TabBar';
 import { TabBody } from './TabBody';
+import { useFastNotice } from '../fasting/useFastNotice';
 import { useMealAsks } from '../fasting/useMealAsks';
 import { useAppStore } from './useAppStore';
 import { useBackgroundIntake } from './useBackgroundIntake';
@@ -85,6 +86,7 @@ function Root() {
     held.current = state;
   }, [state]);
   useMealAsks(state, update, () => changeTab('마이'));
+  useFastNotice(state);
   useNicknameIntro(state, open);
   useKeepData(state);
 

@@ -6,6 +6,7 @@ import { files } from '../storage/files';
 import { SERVICE_NAME } from '../storage/service.types';
 import { qaEnabled } from './web/measurement';
 import { acceptDroppedPictures } from './web/picturesDialog';
+import { listenForEndedFasts } from './web/finishedFast';
 import { webMealPhotos } from './web/service';
 import { startSharedQueue } from './web/sharedQueue';
 import { primeStateBackup } from './web/stateFile';
@@ -25,5 +26,6 @@ if (qaEnabled()) {
 }
 
 acceptDroppedPictures();
+listenForEndedFasts();
 primeStateBackup();
 startSharedQueue();

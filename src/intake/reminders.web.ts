@@ -29,8 +29,10 @@ async function waitingAnswers(): Promise<AskResponse[]> {
   const cache = await caches.open(ANSWERS_CACHE);
   const answers: AskResponse[] = [];
   for (const request of await cache.keys()) {
-    const answer = await cache.match(request);
-    if (answer) answers.push(await answer.json());
+    const answer: AskResponse | null = await (await cache.match(request))?.json().catch(() => null);
+    // Other answers (a fast ended from its notice) belong to the device service.
+    if (answer && !answer.mealAsk) continue;
+    if (answer) answers.push(answer);
     await cache.delete(request);
   }
   return answers;

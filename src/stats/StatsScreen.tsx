@@ -9,6 +9,7 @@ import { Empty } from '../ui/Empty';
 import { showAlert } from '../ui/showAlert';
 import { styles } from '../ui/styles';
 import { Chart } from './Chart';
+import { FastingTimer } from '../fasting/FastingTimer';
 import { DietStats } from './DietStats';
 import { FastingCard } from './FastingCard';
 import { FoodLabelStats } from './FoodLabelStats';
@@ -46,7 +47,12 @@ export function StatsScreen({ records, month, state, update, onEdit }: Props) {
   if (rows.length === 0) {
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {diet ? <DietStats state={state} update={update} month={month} /> : null}
+        {diet ? (
+          <>
+            <DietStats state={state} update={update} month={month} />
+            <FastingTimer state={state} update={update} historyOnly />
+          </>
+        ) : null}
         <MealTimingHistory state={state} update={update} month={month} />
         {labels}
         <Empty icon="stats-chart-outline" text="이번 달 식단을 기록해 보세요" detail="기록한 식사를 바탕으로 시간과 식사 종류를 보여드려요." />
@@ -66,6 +72,7 @@ export function StatsScreen({ records, month, state, update, onEdit }: Props) {
       {diet ? (
         <>
           <DietStats state={state} update={update} month={month} />
+          <FastingTimer state={state} update={update} historyOnly />
           <FastingCard records={records} month={month} mealTiming={state.mealTiming} />
         </>
       ) : null}

@@ -8,12 +8,20 @@ import { entryOf } from './addPictures';
 import { keepAwake, longTaskEnd, longTaskStart } from './awake';
 import { addScanListener, cancelScan, findFoodPhotos, photosOnDay, scanStatus } from './foodScan';
 import { addEntries, addToAlbum, entriesOf, linkOfPhoto, originalOf, removeEntry, replaceOriginal } from './library';
-import { editMealTimer, finishMealTimer, mealTimingSnapshot, startMealTimer } from './mealTimer';
+import { mealTimer } from '../shared/mealTimer';
+import { acknowledgeFinishedFast, finishedFast } from './finishedFast';
 import { qaEnabled, recordMetrics } from './measurement';
 import { limitedJpeg, turnedLeft } from './pictures';
 import { onShared, sharedDone, sharedPhotos } from './sharedQueue';
 import { writeState } from './stateFile';
 import { recognizeNutritionText, recognizeReceiptBoxes } from './textRecognition';
+
+// Kept in local storage: the widget-like reads of the app are synchronous.
+const TIMED_MEALS = 'platelog-device:meal-timing';
+const { startMealTimer, finishMealTimer, editMealTimer, mealTimingSnapshot } = mealTimer({
+  read: () => localStorage.getItem(TIMED_MEALS),
+  write: (text) => localStorage.setItem(TIMED_MEALS, text),
+});
 
 // The app's own copies of pictures that are not in the library.
 const COPY_LONGEST_SIDE = 1600;
@@ -129,6 +137,8 @@ export const webMealPhotos: MealPhotosService = {
   finishMealTimer,
   editMealTimer,
   mealTimingSnapshot,
+  finishedFast,
+  acknowledgeFinishedFast,
   qaEnabled,
   recordMetrics,
 };
