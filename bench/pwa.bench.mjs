@@ -2,13 +2,16 @@
 // cached) beside a bare app of the same dependencies (bench/bare), in Chromium at 4× CPU
 // slowdown: time to the drawn tab bar on a first visit (empty browser profile) and on a repeat
 // visit (same profile: the files worker and the HTTP cache answer), and the bytes a first visit
-// moves over the network.
+// moves over the network; then Lighthouse's mobile performance score of both (its own simulated
+// slow phone and network), run against Debian's Chromium.
 import { build } from 'esbuild';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { mkdirSync, writeFileSync, readFileSync } from 'node:fs';
 import { join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { exportWeb, launch, PHONE, DIST } from '../e2e/harness.mjs';
+import { chromiumPath, exportWeb, launch, PHONE, DIST } from '../e2e/harness.mjs';
 import { serveSite } from '../scripts/serve-web.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -76,6 +79,17 @@ async function visits(browser, url) {
   return { first, repeat: median(repeats), bytes: firstBytes };
 }
 
+/** Lighthouse's mobile performance score (0 to 100) of a page, in a Chromium of its own. */
+async function lighthouseScore(url) {
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], formFactor: 'mobile', output: 'json', logLevel: 'error' });
+    return Math.round(result.lhr.categories.performance.score * 100);
+  } finally {
+    chrome.kill();
+  }
+}
+
 if (!process.env.E2E_DIST) exportWeb();
 const app = await listen(serveSite(resolve(process.env.E2E_DIST || DIST)));
 const bare = await listen(serveSite(await bareSite()));
@@ -94,8 +108,12 @@ try {
   console.log(`first visit, tab bar drawn: ${aFirst.toFixed(0)} ms against ${bFirst.toFixed(0)} ms bare (${(aFirst / bFirst).toFixed(2)}×)`);
   console.log(`repeat visit, tab bar drawn: ${aRepeat.toFixed(0)} ms against ${bRepeat.toFixed(0)} ms bare (${(aRepeat / bRepeat).toFixed(2)}×)`);
   console.log(`bytes on the first visit: ${(aBytes / 1024).toFixed(0)} KB against ${(bBytes / 1024).toFixed(0)} KB bare (${(aBytes / bBytes).toFixed(2)}×)`);
-} finally {
   await browser.close();
+  const scores = [];
+  for (let i = 0; i < 3; i++) scores.push([await lighthouseScore(`${app.url}/`), await lighthouseScore(`${bare.url}/`)]);
+  console.log(`Lighthouse performance (mobile), median of 3: ${median(scores.map((s) => s[0]))} against ${median(scores.map((s) => s[1]))} bare`);
+} finally {
+  await browser.close().catch(() => undefined);
   app.close();
   bare.close();
 }

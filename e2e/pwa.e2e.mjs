@@ -22,7 +22,7 @@ import {
 } from './harness.mjs';
 
 const run = browserForFile();
-const RED_LINES = ['[aria-label="공개 계정과 게시물 삭제"]', '[data-testid="kept-data"]'];
+const RED_LINES = ['[aria-label="공개 계정과 게시물 삭제"]'];
 
 /** Waits until the files worker controls the page and has kept every file of the app. */
 async function keptForOffline(page) {

@@ -28,7 +28,6 @@ export function KeptRow() {
           iconColor={kept ? undefined : DANGER}
           label="브라우저 저장 공간"
           value={kept ? '계속 보관돼요' : '지워질 수 있어요'}
-          valueColor={kept ? undefined : DANGER}
         />
         {kept ? null : (
           <Text style={[styles.muted, box.note]}>
