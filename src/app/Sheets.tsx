@@ -2,11 +2,8 @@
 import { lazy, Suspense } from 'react';
 import { stillEmpty, withNickname } from '../companion/nickname';
 import { NicknameIntro } from '../companion/NicknameIntro';
-import { MealTimeSettings } from '../settings/MealTimeSettings';
-import { Settings } from '../settings/Settings';
 import { tryUpdate } from '../ui/showFailure';
 import { ScrollView } from 'react-native';
-import { FastingTimer } from '../fasting/FastingTimer';
 import { Sheet as Page } from '../ui/Sheet';
 import { styles } from '../ui/styles';
 import { Guard } from './Guard';
@@ -16,6 +13,9 @@ import { closeSheet, type Sheet, type Shell } from './navigation';
 const Editor = lazy(() => import('../editor/Editor').then((m) => ({ default: m.Editor })));
 const DodamiCloset = lazy(() => import('../companion/DodamiCloset').then((m) => ({ default: m.DodamiCloset })));
 const NutritionScan = lazy(() => import('../stats/NutritionScan').then((m) => ({ default: m.NutritionScan })));
+const Settings = lazy(() => import('../settings/Settings').then((m) => ({ default: m.Settings })));
+const MealTimeSettings = lazy(() => import('../settings/MealTimeSettings').then((m) => ({ default: m.MealTimeSettings })));
+const FastingTimer = lazy(() => import('../fasting/FastingTimer').then((m) => ({ default: m.FastingTimer })));
 
 export function Sheets({ shell }: { shell: Shell }) {
   return (

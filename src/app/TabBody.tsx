@@ -1,7 +1,6 @@
 // The screen of the selected tab. Each feature draws its own tab here.
 import { lazy } from 'react';
 import { ScrollView, View } from 'react-native';
-import { MyHome } from '../companion/MyHome';
 import { DayCard } from '../diary/DayCard';
 import { skipKey } from '../diary/dayCards';
 import { mealOf, recordDateOf } from '../records/mealClock';
@@ -15,6 +14,7 @@ import { qaEnabled } from './useMetrics';
 // Tabs that are not the first to show load with their first visit (the root waits in Suspense).
 const StatsScreen = lazy(() => import('../stats/StatsScreen').then((m) => ({ default: m.StatsScreen })));
 const FeedScreen = lazy(() => import('../nearby/FeedScreen').then((m) => ({ default: m.FeedScreen })));
+const MyHome = lazy(() => import('../companion/MyHome').then((m) => ({ default: m.MyHome })));
 
 export function TabBody({ shell }: { shell: Shell }) {
   const { state, nav } = shell;
