@@ -60,7 +60,7 @@ const site = await serveWeb(process.env.E2E_DIST || undefined, {
 const browser = await launch();
 
 // Some of the community's posts at the catalogue's places, as the list shows them under each restaurant.
-const photo = readFileSync(new URL('../src/community/testing/meal.jpg', import.meta.url));
+const photo = readFileSync(new URL('../src/storage/testing/meal.jpg', import.meta.url));
 const { token } = await (await fetch(`${server.url}/api/session`, { method: 'POST' })).json();
 for (let i = 0; i < 20; i++) {
   const form = new FormData();

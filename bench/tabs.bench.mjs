@@ -1,7 +1,7 @@
 // The root in Chromium with 3,000 records: time from a tab press to its second frame (the app's own
 // jsToTwoFramesMs metric) for every tab, and the time from navigation to the first drawn root.
 // Baselines in the same run: two bare frames in the same page, and the root with no records.
-import { exportWeb, launch, PHONE, serveWeb, waitForApp } from '../e2e/harness.mjs';
+import { exportWeb, launch, PHONE, serveWeb, twoBareFrames, waitForApp } from '../e2e/harness.mjs';
 
 const TABS = ['식단', '통계', '주변 한 끼', '홈', '촬영'];
 const ROUNDS = 5;
@@ -44,15 +44,7 @@ try {
   console.log(`root first draw, no records: ${empty.toFixed(0)} ms (baseline)`);
   console.log(`root first draw, 3,000 records: ${full.toFixed(0)} ms (${(full / empty).toFixed(2)}× baseline)`);
 
-  const bareFrames = await page.evaluate(async () => {
-    const times = [];
-    for (let i = 0; i < 20; i++) {
-      const start = performance.now();
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      times.push(performance.now() - start);
-    }
-    return times.sort((a, b) => a - b)[10];
-  });
+  const bareFrames = await twoBareFrames(page);
 
   for (let round = 0; round < ROUNDS; round++) {
     for (const tab of TABS) {
@@ -77,49 +69,6 @@ try {
   console.log(`slowest tab switch: ${worst} ms (target under 100 ms)`);
   console.log(`long JS gaps (over 50 ms late) during the run: ${report.longJsGaps.length ? report.longJsGaps.join(', ') + ' ms' : 'none'}`);
 
-  // Week strip jumps: days picked in the date sheet lie outside the strip's visible range,
-  // so the strip jumps; the longest frame while it does shows whether the jump stalls.
-  await page.evaluate(async (state) => globalThis.__platelog.files.writeText('state.json', JSON.stringify(state)), {
-    version: 2, records: records(3000), privatePlaces: [], blocked: [], profile: { name: '벤치' }, settings: { placeConsent: false, nicknameAsked: true, qaGallery: true },
-  });
-  await page.reload();
-  await waitForApp(page);
-  // The gallery lies on the diary tab, whichever tab the reload opened.
-  await page.getByRole('tab', { name: '식단', exact: true }).click();
-  await page.getByTestId('qa-gallery').waitFor();
-  const now = new Date();
-  const dayText = (monthsAgo, d) => {
-    const m = new Date(now.getFullYear(), now.getMonth() - monthsAgo, d, 12);
-    return `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
-  };
-  const longestFrame = async (monthsAgo, d) => {
-    await page.getByRole('button', { name: '날짜 선택', exact: true }).click();
-    await page.getByText('선택한 날짜로 적용').waitFor();
-    await page.getByRole('button', { name: dayText(monthsAgo, d), exact: true }).last().click();
-    await page.evaluate(() => {
-      const watch = { last: performance.now(), longest: 0, on: true };
-      const tick = (t) => {
-        watch.longest = Math.max(watch.longest, t - watch.last);
-        watch.last = t;
-        if (watch.on) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      globalThis.__frameWatch = watch;
-    });
-    await page.getByRole('button', { name: '선택한 날짜로 적용' }).click();
-    await page.waitForTimeout(400);
-    return page.evaluate(() => ((globalThis.__frameWatch.on = false), globalThis.__frameWatch.longest));
-  };
-  // Baseline: the sheet closes on the day already chosen (the 15th), so the strip stays.
-  const stays = [];
-  for (let i = 0; i < 4; i++) stays.push(await longestFrame(0, 15));
-  const jumps = [];
-  for (const [monthsAgo, d] of [[1, 3], [2, 27], [0, 1], [1, 28]]) jumps.push(await longestFrame(monthsAgo, d));
-  console.log(`date sheet closing on the chosen day (strip stays): longest frame median ${median(stays).toFixed(0)} ms (baseline)`);
-  console.log(
-    `week strip jump to a picked day, 3,000 records: longest frame median ${median(jumps).toFixed(0)} ms, max ${Math.max(...jumps).toFixed(0)} ms ` +
-      `(${(median(jumps) / median(stays)).toFixed(2)}× baseline; a long JS gap is a frame over 66 ms)`,
-  );
   await context.close();
 } finally {
   await browser.close();

@@ -4,10 +4,10 @@ import { openApp, screenshot, storedState, browserForFile, waitForApp } from './
 
 const run = browserForFile();
 
-test('a fresh start writes the default state and shows the app', async () => {
+test('a fresh start holds the default state and shows the app', async () => {
   const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1' });
   const state = await storedState(page);
-  assert.equal(state.version, 2);
+  assert.equal(state.version, 3);
   assert.deepEqual(state.records, []);
   assert.deepEqual(state.settings.placeConsent, false);
   await page.getByRole('tab', { name: '홈' }).waitFor();

@@ -1,7 +1,7 @@
 // The web edition's device service in a real Chromium: the photo library (a folder added
 // through its dialog, pictures dropped on the page), day pages, the photo search with
-// progress and stop, export, rotation, deletion, albums, the state write, the meal
-// timer, and text recognition of rendered Korean receipts read by the app's readers.
+// progress and stop, export, rotation, deletion, albums, the meal timer, and text
+// recognition of rendered Korean receipts read by the app's readers.
 import assert from 'node:assert/strict';
 import { copyFileSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,21 +30,6 @@ async function ready() {
     { timeout: 60_000 },
   );
   await exposeFiles();
-}
-
-/**
- * Run in the page: keeps a write transaction open on the files, so that the state's own
- * database write cannot commit before a reload.
- */
-async function holdFiles() {
-  const db = await new Promise((ok, fail) => {
-    const request = indexedDB.open('platelog-files');
-    request.onsuccess = () => ok(request.result);
-    request.onerror = () => fail(request.error);
-  });
-  const store = db.transaction('files', 'readwrite').objectStore('files');
-  const spin = () => (store.get('state.json').onsuccess = spin);
-  spin();
 }
 
 const call = (name, ...args) =>
@@ -303,21 +288,8 @@ const linkOf = (path, query = '') =>
   page.evaluate(([p, q]) => globalThis.__platelogLink(p) + q, [path, query]);
 
 describe('after a reload', () => {
-  test('the state written just before the reload is there, with the copy it replaced as backup', async () => {
-    await page.evaluate(() => globalThis.expo.modules.MealPhotos.writeState('{"version":2,"n":1}'));
-    const loaded = page.waitForEvent('load');
-    await page.evaluate(() => {
-      if (!globalThis.expo.modules.MealPhotos.writeState('{"version":2,"n":2}')) throw new Error('not stored');
-      location.reload();
-    }).catch(() => undefined);
-    await loaded;
-    await ready();
-    assert.equal(await page.evaluate(() => globalThis.__platelogText('state.json')), '{"version":2,"n":2}');
-    await page.evaluate(() => globalThis.expo.modules.MealPhotos.writeState('{"version":2,"n":3}'));
-    await page.waitForFunction(async () => (await globalThis.__platelogText('state.backup.json').catch(() => '')) === '{"version":2,"n":2}');
-  });
-
-  test('a journal entry left by a closed page is written at start, unless the stored file is newer', async () => {
+  test('a journal entry an earlier version left is written at start, unless the stored file is newer', async () => {
+    await page.evaluate(() => globalThis.__platelog.files.writeText('state.json', '{"version":2,"n":3}'));
     await page.evaluate(() => {
       localStorage.setItem('platelog-files:journal:left.json', JSON.stringify({ stamp: Date.now() * 1000 + 5e9, text: 'left' }));
       localStorage.setItem('platelog-files:journal:state.json', JSON.stringify({ stamp: 1, text: 'old' }));
@@ -347,105 +319,6 @@ describe('after a reload', () => {
     await call('editMealTimer', meal.id, 1000, 500);
     await call('editMealTimer', meal.id, 1000, 2000);
     assert.deepEqual(JSON.parse(await call('mealTimingSnapshot')), [{ id: meal.id, startedAt: 1000, endedAt: 2000 }]);
-  });
-});
-
-describe('state writes', () => {
-  test('a write acknowledged just before a reload survives a busy database and a clock set back', async () => {
-    // A state stored with the clock as it is, in an earlier page.
-    await page.evaluate(() => globalThis.expo.modules.MealPhotos.writeState('{"version":2,"n":4}'));
-    await page.waitForFunction(() => !localStorage.getItem('platelog-files:journal:state.json'));
-    await page.reload();
-    await ready();
-    await page.evaluate(`globalThis.__holdFiles = ${holdFiles}`);
-    const loaded = page.waitForEvent('load');
-    await page
-      .evaluate(async () => {
-        await globalThis.__holdFiles();
-        Date.now = () => 1_000;
-        if (!globalThis.expo.modules.MealPhotos.writeState('{"version":2,"n":5}')) throw new Error('not stored');
-        location.reload();
-      })
-      .catch(() => undefined);
-    await loaded;
-    await ready();
-    assert.equal(await page.evaluate(() => globalThis.__platelogText('state.json')), '{"version":2,"n":5}');
-  });
-
-  test('a state too large to store at once is refused, and the stored one is kept', async () => {
-    const answer = await page.evaluate(() =>
-      globalThis.expo.modules.MealPhotos.writeState(`{"version":2,"big":"${'x'.repeat(12_000_000)}"}`),
-    );
-    assert.equal(answer, false);
-    assert.equal(await page.evaluate(() => globalThis.__platelogText('state.json')), '{"version":2,"n":5}');
-    await page.reload();
-    await ready();
-    assert.equal(await page.evaluate(() => globalThis.__platelogText('state.json')), '{"version":2,"n":5}');
-  });
-});
-
-describe('a large diary', () => {
-  /** A state of `count` rich records of about 1,000 characters each; `changed` edits one note. */
-  function diary(count, changed = -1) {
-    const records = [];
-    for (let i = 0; i < count; i++) {
-      const note = `${i === changed ? '고친 메모' : '메모'} ${'맛있게 먹었다 '.repeat(110)}${i}`;
-      records.push(JSON.stringify({ id: `r${i}`, date: '2026-03-14', meal: 'lunch', time: '12:30', place: `행복식당 ${i}`, note, foodLabels: ['김치찌개', '공기밥'] }));
-    }
-    // Not the app's own record list, so that the app does not lay out thousands of meals at each reload.
-    return `{"version":2,"diary":[${records.join(',')}]}`;
-  }
-  const setUp = () => page.evaluate(`globalThis.__diary = ${diary}`);
-  const committed = () =>
-    page.waitForFunction(() => !Object.keys(localStorage).some((k) => k.startsWith('platelog-files:delta:') || k.startsWith('platelog-files:journal:')), null, {
-      timeout: 60_000,
-    });
-  const storedIs = (count, changed) =>
-    page.evaluate(async ([n, c]) => (await globalThis.__platelogText('state.json')) === globalThis.__diary(n, c), [count, changed]);
-
-  test('grows to eight million characters, each write acknowledged', async (t) => {
-    await setUp();
-    for (const count of [4000, 8000]) {
-      const { stored, ms, size } = await page.evaluate((n) => {
-        const text = globalThis.__diary(n);
-        const start = performance.now();
-        const stored = globalThis.expo.modules.MealPhotos.writeState(text);
-        return { stored, ms: performance.now() - start, size: text.length };
-      }, count);
-      t.diagnostic(`writeState of ${size} characters: ${ms.toFixed(1)} ms`);
-      assert.equal(stored, true);
-      await committed();
-    }
-    assert.ok(await storedIs(8000));
-  });
-
-  test('a change of one record survives a reload while the database is busy', async (t) => {
-    const loaded = page.waitForEvent('load');
-    await page.evaluate(`globalThis.__holdFiles = ${holdFiles}`);
-    const ms = await page.evaluate(async () => {
-      await globalThis.__holdFiles();
-      const text = globalThis.__diary(8000, 4321);
-      const start = performance.now();
-      if (!globalThis.expo.modules.MealPhotos.writeState(text)) throw new Error('not stored');
-      const ms = performance.now() - start;
-      setTimeout(() => location.reload(), 0);
-      return ms;
-    });
-    t.diagnostic(`writeState of one changed record in eight million characters: ${ms.toFixed(1)} ms`);
-    await loaded;
-    await ready();
-    await setUp();
-    assert.ok(await storedIs(8000, 4321));
-  });
-
-  test('a state too large to journal, with no stored text to change, is refused and the stored one kept', async () => {
-    // Written past the journal, so no text of the path is known to change from.
-    await page.evaluate(() => globalThis.__platelog.files.writeText('state.json', '{"version":2,"n":6}'));
-    assert.equal(await page.evaluate(() => globalThis.expo.modules.MealPhotos.writeState(globalThis.__diary(12_000))), false);
-    assert.equal(await page.evaluate(() => globalThis.__platelogText('state.json')), '{"version":2,"n":6}');
-    await page.reload();
-    await ready();
-    assert.equal(await page.evaluate(() => globalThis.__platelogText('state.json')), '{"version":2,"n":6}');
   });
 });
 

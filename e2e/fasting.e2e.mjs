@@ -108,10 +108,7 @@ test('with notifications allowed, the lunch ask shows at 13:00 and its "안 먹�
     // eslint-disable-next-line no-undef
     await answerNotification(notice, 'skip');
   });
-  await page.waitForFunction(async () => {
-    const text = await globalThis.__platelog.files.readText('state.json');
-    return JSON.parse(text).settings.skippedMeals?.['2026-12-24/점심'] === true;
-  });
+  await page.waitForFunction(() => globalThis.__platelog.state().settings.skippedMeals?.['2026-12-24/점심'] === true);
   await context.close();
 });
 

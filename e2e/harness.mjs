@@ -1,7 +1,9 @@
 // Shared machinery of the browser tests and browser benchmarks: the exported web
 // edition served on loopback, and Debian's Chromium driven by playwright-core.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -137,11 +139,16 @@ export async function waitForApp(page) {
   );
 }
 
-/** The state text the app stored, read through the app's own document files (a page opened with ?qa=1). */
+/**
+ * The state as the app holds it once every change so far is durable ("state.json" alone may
+ * lag the log of changes written after it). Needs a page opened with `?qa=1`.
+ */
 export async function storedState(page) {
   return page.evaluate(async () => {
-    const text = await globalThis.__platelog?.files.readText('state.json');
-    return text ? JSON.parse(text) : null;
+    const app = globalThis.__platelog;
+    if (!app?.state) throw new Error('the page was not opened with ?qa=1');
+    await app.stored();
+    return app.state();
   });
 }
 
@@ -181,4 +188,31 @@ export async function expectAccessible(page, label = 'page', { fixedColours = []
     const lines = bad.map((v) => `${v.id} (${v.impact}): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
     throw new Error(`${label}: ${bad.length} accessibility violation(s)\n${lines.join('\n')}`);
   }
+}
+
+/** The text of "state.json" for a diary of `count` records shaped like a heavy user's (src/testing/fixtures.ts). */
+export async function realisticDiaryText(count) {
+  const { build } = await import('esbuild');
+  const dir = mkdtempSync(join(tmpdir(), 'platelog-fixtures-'));
+  try {
+    const outfile = join(dir, 'fixtures.cjs');
+    await build({ entryPoints: [join(ROOT, 'src', 'testing', 'fixtures.ts')], bundle: true, platform: 'node', format: 'cjs', outfile, logLevel: 'error' });
+    const { realisticDiary } = createRequire(import.meta.url)(outfile);
+    return JSON.stringify({ ...realisticDiary(count), settings: { placeConsent: false, nicknameAsked: true } });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Benchmarks' baseline: the median time of two display frames of an idle page, in ms. */
+export function twoBareFrames(page) {
+  return page.evaluate(async () => {
+    const times = [];
+    for (let i = 0; i < 20; i++) {
+      const start = performance.now();
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b)[10];
+  });
 }

@@ -9,7 +9,7 @@ import { startTileServer } from './tileServer.mjs';
 
 const JONGNO = { latitude: 37.569, longitude: 126.9866 };
 const DAEJEON = { latitude: 36.3504, longitude: 127.3845 };
-const MEAL_JPEG = readFileSync(new URL('../src/community/testing/meal.jpg', import.meta.url));
+const MEAL_JPEG = readFileSync(new URL('../src/storage/testing/meal.jpg', import.meta.url));
 
 let browser;
 let server;

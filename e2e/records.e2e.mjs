@@ -53,6 +53,8 @@ for (const [size, options] of [
     const { context, page, errors } = await openApp(options);
     const today = await todayOf(page);
     await page.getByRole('tab', { name: '식단' }).click();
+    // A month without records shows no day card in the photo view; the calendar view always shows the day.
+    await page.getByRole('button', { name: '달력으로 보기' }).click();
     const card = page.getByRole('button', { name: `${today} 저녁 기록 추가` });
     await card.waitFor();
     await expectAccessible(page, 'diary day');
@@ -76,7 +78,7 @@ for (const [size, options] of [
     await page.getByRole('tab', { name: '식단' }).click();
     const saved = page.getByRole('button', { name: `${today} 야식 23:30 기록 열기` });
     await saved.waitFor();
-    await page.getByRole('img', { name: '라면 음식 그림' }).waitFor();
+    await saved.getByRole('img', { name: '라면 음식 그림' }).waitFor();
     await screenshot(page, `records-${size}-day-with-meal`);
 
     await saved.click();
@@ -111,6 +113,7 @@ test('an empty slot marked as not eaten shows so, and a meal saved in it takes t
   const { context, page, errors } = await openApp();
   const today = await todayOf(page);
   await page.getByRole('tab', { name: '식단' }).click();
+  await page.getByRole('button', { name: '달력으로 보기' }).click();
   await page.getByRole('button', { name: `${today} 아침 기록 추가` }).click();
   await answer(page, '아침', '안 먹음');
   const skipped = page.getByRole('button', { name: `${today} 아침 안 먹음` });

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { browserForFile, DESKTOP, expectAccessible, openApp, screenshot, storedState, waitForApp } from './harness.mjs';
 
-const RED_LINES = ['[aria-label="공개 계정과 게시물 삭제"]'];
+// The design's red for destructive lines and for the drive's "연결하기", below the contrast minimum.
+const RED_LINES = ['[aria-label="공개 계정과 게시물 삭제"]', '[data-testid="cloud-connect"]'];
 
 const run = browserForFile();
 
@@ -16,7 +17,7 @@ async function openSettings(page) {
 test('the settings sheet shows its groups and stores what is switched, readable by everyone', async () => {
   const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1' });
   await openSettings(page);
-  await page.getByText('동기화됨').waitFor();
+  await page.getByRole('button', { name: '연결하기' }).waitFor();
   await page.getByRole('button', { name: '내 식사 시간 바꾸기, 아침 04:00, 점심 10:00, 저녁 17:00, 야식 21:00' }).waitFor();
   await screenshot(page, 'settings-phone');
   // The red of destructive lines is the design's own, below the contrast minimum.
@@ -25,7 +26,7 @@ test('the settings sheet shows its groups and stores what is switched, readable 
   await page.getByRole('switch', { name: '단식 모드' }).click();
   await page.getByLabel('공개 닉네임').fill('  밥친구 ');
   await page.getByLabel('공개 닉네임').blur();
-  await page.getByRole('switch', { name: 'iCloud 동기화' }).click();
+  await page.getByRole('switch', { name: 'WebDAV 드라이브 동기화' }).click();
   await page.getByText('꺼짐').waitFor();
   let state = await storedState(page);
   assert.equal(state.settings.fastingMode, true);

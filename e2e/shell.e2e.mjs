@@ -18,7 +18,7 @@ const showing = (page, label) =>
 for (const [size, context] of [['phone', PHONE], ['desktop', DESKTOP]]) {
   test(`every tab has its own address and no serious accessibility fault (${size})`, async () => {
     const { context: browserContext, page, errors } = await openApp(run.browser, run.site, { context });
-    assert.deepEqual(query(page), { tab: '촬영' });
+    assert.deepEqual(query(page), { qa: '1', tab: '촬영' });
     for (const tab of TABS) {
       await press(page, tab);
       assert.equal(await selectedTab(page), tab);

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
-import { DESKTOP, PHONE, openApp, screenshot, selectedTab, storedState, browserForFile, waitForApp } from './harness.mjs';
+import { DESKTOP, openApp, screenshot, selectedTab, storedState, browserForFile, waitForApp } from './harness.mjs';
 
 const TABS = ['홈', '식단', '촬영', '통계', '주변 한 끼'];
-const PICTURE = [...readFileSync(new URL('../src/device/web/fixtures/seoul-lunch.jpg', import.meta.url))];
 
 const run = browserForFile();
 
@@ -95,56 +93,5 @@ test('the icon fonts come with the site and draw', async () => {
     return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''));
   });
   assert.ok(faces.some((f) => /ionicons/i.test(f)), `loaded faces: ${faces}`);
-  await context.close();
-});
-
-test('the calendar pieces draw the records: month grid, week strip, date sheet', async () => {
-  const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1', context: PHONE });
-  const now = new Date();
-  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-  const day = (d) => `${month}-${String(d).padStart(2, '0')}`;
-  const record = (id, d, meal, time, extra = {}) => ({ id, date: day(d), meal, time, type: '집밥', place: '', address: '', note: '', photos: [], ...extra });
-  const photo = (id) => ({ id, path: `platelog-photos/${id}.jpg` });
-  await page.evaluate(async ({ bytes, ids }) => {
-    for (const id of ids) await globalThis.__platelog.files.writeBytes(`platelog-photos/${id}.jpg`, new Uint8Array(bytes));
-  }, { bytes: PICTURE, ids: ['p1', 'p2'] });
-  const records = [
-    record('a', 3, '아침', '08:00', { mealText: '김밥' }),
-    record('b', 3, '점심', '12:10', { photos: [photo('p1')] }),
-    record('c', 5, '저녁', '19:00', { mealText: '라면', alcohol: true }),
-    record('d', 8, '간식', '15:00', { mealText: '커피' }),
-    record('e', 8, '야식', '23:00', { mealText: '치킨' }),
-    record('f', 12, '점심', '12:00', { photos: [photo('p2')] }),
-    record('g', 14, '아침', '07:30', { mealText: '샐러드' }),
-    record('h', 17, '저녁', '18:30', { mealText: '빵' }),
-    record('i', 20, '점심', '12:30', { mealText: '고등어구이' }),
-    record('j', 22, '저녁', '19:30', { mealText: '보리차' }),
-    record('k', 24, '점심', '12:00', { mealText: '비빔밥' }),
-  ];
-  await page.evaluate(async (state) => globalThis.__platelog.files.writeText('state.json', JSON.stringify(state)), {
-    version: 2, records, privatePlaces: [], blocked: [], profile: { name: '' }, settings: { placeConsent: false, qaGallery: true },
-  });
-  await page.reload();
-  await waitForApp(page);
-  // The gallery lies on the diary tab.
-  await page.getByRole('tab', { name: '식단', exact: true }).click();
-  await page.getByTestId('qa-gallery').waitFor();
-  await page.getByLabel('라면 음식 그림').first().waitFor();
-  assert.ok(await page.getByLabel(`${day(3)} 기록 있음`).first().isVisible());
-  await page.waitForFunction(() => [...document.images].filter((i) => i.complete && i.naturalWidth > 0).length > 0, null, { timeout: 10_000 });
-  // The thin bars of snacks and drinks keep their 3 points in the band's column.
-  for (const id of ['bar-snack', 'bar-drink']) {
-    const bar = await page.getByTestId(id).first().boundingBox();
-    assert.ok(bar && bar.height >= 2.5 && bar.width > 3, `${id}: ${JSON.stringify(bar)}`);
-  }
-  await screenshot(page, 'calendar-month-grid');
-  await page.getByTestId('qa-gallery').evaluate((el) => el.scrollBy(0, 700));
-  await screenshot(page, 'calendar-week-pager');
-  await page.getByRole('button', { name: '날짜 선택', exact: true }).click();
-  await page.getByText('선택한 날짜로 적용').waitFor();
-  await page.getByRole('button', { name: day(20), exact: true }).last().click();
-  await screenshot(page, 'calendar-date-sheet');
-  await page.getByRole('button', { name: '선택한 날짜로 적용' }).click();
-  assert.deepEqual(errors, []);
   await context.close();
 });

@@ -26,6 +26,7 @@ import {
   type SheetKind,
   type Tab,
 } from './navigation';
+import { DiaryElsewhere } from './DiaryElsewhere';
 import { startTab } from './history';
 import { Sheets } from './Sheets';
 import { TabBar } from './TabBar';
@@ -34,6 +35,7 @@ import { useFastNotice } from '../fasting/useFastNotice';
 import { useMealAsks } from '../fasting/useMealAsks';
 import { useAppStore } from './useAppStore';
 import { useBackgroundIntake } from './useBackgroundIntake';
+import { useCloudSync } from './useCloudSync';
 import { useHistory } from './useHistory';
 import { useKeepData } from './useKeepData';
 import { useMetrics } from './useMetrics';
@@ -73,7 +75,7 @@ function Root() {
   );
 
   const pullShared = useRef<() => Promise<void>>(async () => {});
-  const { state, failure, update, current, replace } = useAppStore({
+  const { state, failure, elsewhere, takeOver, update, current, replace } = useAppStore({
     onFastingLink: () => open({ kind: 'fasting' }),
     onCaptureLink: () => changeTab('촬영'),
     onSharedLink: () => void pullShared.current(),
@@ -85,6 +87,7 @@ function Root() {
   useEffect(() => {
     held.current = state;
   }, [state]);
+  const cloudStatus = useCloudSync(state, current, replace);
   useMealAsks(state, update, () => changeTab('마이'));
   useFastNotice(state);
   useNicknameIntro(state, open);
@@ -109,7 +112,9 @@ function Root() {
   if (!state) {
     return (
       <SafeAreaView style={[styles.screen, box.center]}>
-        {failure !== null ? (
+        {elsewhere ? (
+          <DiaryElsewhere onTakeOver={takeOver} />
+        ) : failure !== null ? (
           <View testID="load-failure">
             <Empty text="기록을 불러오지 못했어요" detail={failure} />
           </View>
@@ -157,12 +162,12 @@ function Root() {
         ) : null}
         <View style={box.body} testID={`tab-${nav.tab}`}>
           <Suspense fallback={<Waiting />}>
-            <TabBody shell={shell} />
+            <TabBody shell={shell} diary={diary} />
           </Suspense>
         </View>
         <TabBar current={nav.tab} onChange={changeTab} />
       </View>
-      <Sheets shell={shell} />
+      <Sheets shell={shell} cloudStatus={cloudStatus} />
     </SafeAreaView>
   );
 }

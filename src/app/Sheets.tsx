@@ -1,11 +1,15 @@
 // The open sheets over the tabs, later ones on top. Each feature draws its own kind here.
 import { lazy, Suspense } from 'react';
+import { FavoriteGroupSheet } from '../diary/FavoriteGroupSheet';
+import { FavoritesPicker } from '../diary/FavoritesPicker';
+import { QuickMeal } from '../editor/QuickMeal';
 import { stillEmpty, withNickname } from '../companion/nickname';
 import { NicknameIntro } from '../companion/NicknameIntro';
-import { tryUpdate } from '../ui/showFailure';
+import { showFailure, tryUpdate } from '../ui/showFailure';
 import { ScrollView } from 'react-native';
 import { Sheet as Page } from '../ui/Sheet';
 import { styles } from '../ui/styles';
+import type { CloudStatus } from '../storage/syncCloud';
 import { Guard } from './Guard';
 import { closeSheet, type Sheet, type Shell } from './navigation';
 
@@ -17,19 +21,21 @@ const Settings = lazy(() => import('../settings/Settings').then((m) => ({ defaul
 const MealTimeSettings = lazy(() => import('../settings/MealTimeSettings').then((m) => ({ default: m.MealTimeSettings })));
 const FastingTimer = lazy(() => import('../fasting/FastingTimer').then((m) => ({ default: m.FastingTimer })));
 
-export function Sheets({ shell }: { shell: Shell }) {
+type Props = { shell: Shell; cloudStatus: CloudStatus | null };
+
+export function Sheets({ shell, cloudStatus }: Props) {
   return (
     <>
       {shell.nav.sheets.map((sheet) => (
         <Suspense key={sheet.kind} fallback={null}>
-          <SheetOf sheet={sheet} shell={shell} />
+          <SheetOf sheet={sheet} shell={shell} cloudStatus={cloudStatus} />
         </Suspense>
       ))}
     </>
   );
 }
 
-function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
+function SheetOf({ sheet, shell, cloudStatus }: Props & { sheet: Sheet }) {
   switch (sheet.kind) {
     case 'editor': {
       // Closing the editor also forgets the photo the camera took for it.
@@ -49,6 +55,30 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
         </Guard>
       );
     }
+    case 'quickMeal': {
+      if (!sheet.base) return null;
+      const done = () => shell.close('quickMeal');
+      return (
+        <QuickMeal
+          base={sheet.base}
+          records={shell.state.records}
+          onSave={(record) => {
+            done();
+            try {
+              shell.flows.save(record, false);
+            } catch (error) {
+              showFailure('저장하지 못했어요', error, '저장 공간을 확인해 주세요.');
+            }
+          }}
+          onMore={(record) => {
+            done();
+            // The editor slides in once the sheet has gone.
+            setTimeout(() => shell.open({ kind: 'editor', record }), 350);
+          }}
+          onClose={done}
+        />
+      );
+    }
     case 'settings':
       return (
         <Settings
@@ -56,8 +86,8 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
           update={shell.update}
           current={() => shell.current() ?? shell.state}
           replace={shell.replace}
-          cloudStatus={null}
-          retryLookup={() => void shell.lookupExisting().catch(() => undefined)}
+          cloudStatus={cloudStatus}
+          retryLookup={() => void shell.lookupExisting?.().catch(() => undefined)}
           openMealTimes={() => shell.open({ kind: 'mealTimes' })}
           onClose={() => shell.close('settings')}
         />
@@ -84,6 +114,10 @@ function SheetOf({ sheet, shell }: { sheet: Sheet; shell: Shell }) {
       return <DodamiCloset state={shell.state} update={shell.update} onClose={() => shell.close('closet')} />;
     case 'nutritionScan':
       return <NutritionScan onApply={sheet.onApply} onClose={() => shell.close('nutritionScan')} />;
+    case 'favoritesPicker':
+      return <FavoritesPicker shell={shell} />;
+    case 'favoriteGroup':
+      return <FavoriteGroupSheet shell={shell} group={sheet.group} />;
     default:
       return null;
   }

@@ -1,14 +1,13 @@
 // The screen of the selected tab. Each feature draws its own tab here.
-import { lazy } from 'react';
-import { ScrollView, View } from 'react-native';
-import { DayCard } from '../diary/DayCard';
-import { skipKey } from '../diary/dayCards';
+import { lazy, type Ref } from 'react';
+import { View } from 'react-native';
+import { DiaryScreen } from '../diary/DiaryScreen';
+import { FavoritesScreen } from '../diary/FavoritesScreen';
+import { CaptureScreen } from '../intake/capture/CaptureScreen';
 import { mealOf, recordDateOf } from '../records/mealClock';
-import { dayKey, monthKey } from '../records/record';
-import { tryUpdate } from '../ui/showFailure';
-import { styles } from '../ui/styles';
+import type { Scrollable } from './App';
+import { mealViewOf, type Shell } from './navigation';
 import { QaGallery } from './QaGallery';
-import type { Shell } from './navigation';
 import { qaEnabled } from './useMetrics';
 
 // Tabs that are not the first to show load with their first visit (the root waits in Suspense).
@@ -16,15 +15,17 @@ const StatsScreen = lazy(() => import('../stats/StatsScreen').then((m) => ({ def
 const FeedScreen = lazy(() => import('../nearby/FeedScreen').then((m) => ({ default: m.FeedScreen })));
 const MyHome = lazy(() => import('../companion/MyHome').then((m) => ({ default: m.MyHome })));
 
-export function TabBody({ shell }: { shell: Shell }) {
+export function TabBody({ shell, diary }: { shell: Shell; diary?: Ref<Scrollable> }) {
   const { state, nav } = shell;
-  // Test builds can show the calendar pieces over any tab.
-  if (qaEnabled() && state.settings.qaGallery === true) return <QaGallery records={state.records} month={nav.month} open={shell.open} />;
+  // Test builds can show sheets that no screen opens yet, over any tab.
+  if (qaEnabled() && state.settings.qaGallery === true) return <QaGallery open={shell.open} records={state.records} />;
   switch (nav.tab) {
     case '마이':
       return <Home shell={shell} />;
     case '식단':
-      return <SelectedDay shell={shell} />;
+      return <DiaryScreen shell={shell} view={mealViewOf(state.settings)} listRef={diary} />;
+    case '인생맛집':
+      return <FavoritesScreen shell={shell} />;
     case '통계':
       return (
         <StatsScreen
@@ -33,6 +34,17 @@ export function TabBody({ shell }: { shell: Shell }) {
           state={state}
           update={shell.update}
           onEdit={(record) => shell.open({ kind: 'editor', record })}
+        />
+      );
+    case '촬영':
+      return (
+        <CaptureScreen
+          records={state.records}
+          onPhoto={shell.flows.capturePhoto}
+          onOpenRecord={(record) => shell.open({ kind: 'editor', record })}
+          // Any sheet over the tab covers the camera.
+          paused={nav.sheets.length > 0}
+          albumHint={state.settings.clockSeen === false && !state.records.some((r) => Array.isArray(r.photos) && r.photos.length > 0)}
         />
       );
     case '주변 한 끼':
@@ -75,30 +87,5 @@ function Home({ shell }: { shell: Shell }) {
       onMealTimes={mealTimes}
       onCloset={() => open({ kind: 'closet' })}
     />
-  );
-}
-
-// Until the full diary arrives, the tab shows the card of the chosen day (else today or the month's first).
-function SelectedDay({ shell }: { shell: Shell }) {
-  const { state, nav, flows, update, open } = shell;
-  const now = new Date();
-  const today = dayKey(now);
-  const day = nav.chosenDay ?? (nav.month === monthKey(now) ? today : `${nav.month}-01`);
-  const mark = (date: string, slot: Parameters<typeof skipKey>[1], skipped: boolean) => {
-    tryUpdate(update, (s) => ({ ...s, settings: { ...s.settings, skippedMeals: { ...s.settings.skippedMeals, [skipKey(date, slot)]: skipped } } }));
-  };
-  return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <DayCard
-        date={day}
-        records={state.records.filter((r) => r.date === day)}
-        today={today}
-        onOpen={(record) => open({ kind: 'editor', record })}
-        onWrite={(date, slot) => open({ kind: 'editor', record: flows.fresh(date, slot) })}
-        onDeleteDay={flows.deleteDay}
-        skipped={state.settings.skippedMeals}
-        onMark={mark}
-      />
-    </ScrollView>
   );
 }

@@ -140,8 +140,8 @@ export type Shell = {
   close(kind?: SheetKind): void;
   changeTab(tab: Tab): void;
   flows: RecordFlows;
-  /** Looks for the places of stored records again (when place lookup is allowed). */
-  lookupExisting(): Promise<void>;
+  /** Looks for the places of stored records again (when place lookup is allowed); the root always gives it. */
+  lookupExisting?(): Promise<void>;
 };
 
 export const mealViewOf = (settings: Settings): MealView => settings.mealView ?? '사진';

@@ -2,11 +2,12 @@
  * @jest-environment node
  */
 import { alertTexts, answer, clearAlerts } from '../ui/testing/alerts';
+import { freshFileStore } from '../storage/testing/fileStore';
 import { ensureLocalStorage } from '../community/testing/secretStores';
 import { loopback, useNodeFetch, type Loopback } from '../community/testing/loopback';
-import { MEAL_JPEG } from '../community/testing/photoService';
+import { MEAL_JPEG } from '../storage/testing/photoService';
 import type { MealRecord } from '../records/record';
-import { createStore, type Store } from '../storage/store';
+import type { Store } from '../storage/store';
 import type { TestFiles } from '../storage/testing/nodeFiles';
 import { photo, record, state } from './flows/testing';
 
@@ -47,7 +48,7 @@ beforeEach(async () => {
   cleanUps = [];
   await saveSessionToken('tok-1');
   for (const p of [own, shared]) await files.writeBytes(p.path!, MEAL_JPEG);
-  store = createStore(state({ records: [published, other] }), { files, service: null, now: () => 5 });
+  store = freshFileStore(files, state({ records: [published, other] }), { now: () => 5 });
 });
 
 const remove = (records: MealRecord[]) =>

@@ -1,8 +1,14 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
+import { fileDisk } from '../storage/fileDisk';
+import { openState } from '../storage/stateFile';
 import { useAppStore } from './useAppStore';
 
 jest.mock('../storage/files', () => ({ files: require('../storage/testing/nodeFiles').nodeFiles() }));
 jest.mock('../storage/service', () => ({ Native: null }));
+// The phone's way of storing, in both runs: the browser's database is exercised in e2e/storage.e2e.mjs.
+jest.mock('../storage/stateDisk', () => ({
+  openDisk: () => require('../storage/fileDisk').fileDisk(jest.requireMock('../storage/files').files, null),
+}));
 jest.mock('expo-linking', () => ({
   getInitialURL: () => Promise.resolve('platelog://fasting'),
   addEventListener: () => ({ remove() {} }),
@@ -15,8 +21,8 @@ test('a fasting link that arrives before the load ends is in the first stored st
   const { result, unmount } = renderHook(() => useAppStore({ onFastingLink, onCaptureLink: jest.fn() }));
   await waitFor(() => expect(result.current.state).not.toBeNull());
   expect(onFastingLink).toHaveBeenCalled();
-  const stored = JSON.parse(await files.readText('state.json'));
+  const { state: stored } = await openState(fileDisk(files, null));
   expect(stored.settings).toMatchObject({ fastingMode: true, recordMode: 'diet' });
-  expect(stored.rewards.ledger.length).toBeGreaterThan(0);
+  expect((stored.rewards?.ledger as unknown[]).length).toBeGreaterThan(0);
   unmount();
 });

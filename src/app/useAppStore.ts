@@ -6,10 +6,11 @@ import { grantTestPoints } from '../companion/rewards';
 import { acknowledgeFinishedFast, mergeWidgetFinish } from '../intake/mealTimer';
 import type { AppState } from '../storage/appState';
 import { ensureThumbs } from '../storage/photoFiles';
-import { loadState, openStore } from '../storage/state';
+import { ELSEWHERE, holdDiary, loadState, onDiaryTaken, openStore, takeOverDiary } from '../storage/state';
 import { UNREADABLE } from '../storage/stateFile';
 import type { Store, Update } from '../storage/store';
 import { messageOf } from '../ui/showFailure';
+import { showAlert } from '../ui/showAlert';
 import { linkTarget, withFastingMode } from './links';
 
 export type LinkHandlers = { onFastingLink(): void; onCaptureLink(): void; onSharedLink?(): void };
@@ -17,6 +18,9 @@ export type LinkHandlers = { onFastingLink(): void; onCaptureLink(): void; onSha
 export type AppStore = {
   state: AppState | null;
   failure: string | null;
+  /** Another tab holds the diary; `takeOver` brings it here with that tab's last change. */
+  elsewhere: boolean;
+  takeOver(): void;
   update: Update;
   /** The state as held right now, for tasks that re-read it after a wait. */
   current(): AppState | null;
@@ -49,6 +53,7 @@ function takeServiceChanges(store: Store | null, always: boolean): void {
 export function useAppStore(handlers: LinkHandlers): AppStore {
   const [state, setState] = useState<AppState | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  const [elsewhere, setElsewhere] = useState(false);
   // Thumbnails made after start show once the screen draws again; nothing is stored.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const storeRef = useRef<Store | null>(null);
@@ -58,23 +63,51 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
     handlersRef.current = handlers;
   });
 
+  const start = useRef<(held: boolean) => void>(() => undefined);
   useEffect(() => {
     let alive = true;
     let unsubscribe = () => {};
-    (async () => {
-      let loaded = await loadState();
-      loaded = { ...loaded, rewards: grantTestPoints(loaded.rewards) };
-      if (fastingAsked.current) loaded = withFastingMode(loaded);
-      loaded = mergeWidgetFinish(loaded);
-      const store = openStore(loaded);
-      store.replace(loaded);
-      acknowledgeFinishedFast();
+    let opening = Promise.resolve();
+    start.current = (held) => {
+      opening = (async () => {
+        if (!held && !(await holdDiary())) {
+          if (alive) setElsewhere(true);
+          return;
+        }
+        let loaded = await loadState();
+        loaded = { ...loaded, rewards: grantTestPoints(loaded.rewards) };
+        if (fastingAsked.current) loaded = withFastingMode(loaded);
+        loaded = mergeWidgetFinish(loaded);
+        const store = openStore(loaded);
+        store.replace(loaded);
+        acknowledgeFinishedFast();
+        if (!alive) return;
+        storeRef.current = store;
+        const unsubscribeState = store.subscribe(setState);
+        // A change the browser could not store after it was shown: the screen goes back to what is stored.
+        const unsubscribeFailure = store.onFailure((message) => showAlert('저장하지 못했어요', message));
+        unsubscribe = () => {
+          unsubscribeState();
+          unsubscribeFailure();
+        };
+        setState(store.get());
+        ensureThumbs(store.get().records).then((made) => alive && made && redraw(), () => undefined);
+      })().catch((error) => {
+        if (alive) setFailure(messageOf(error, UNREADABLE));
+      });
+    };
+    onDiaryTaken(async () => {
+      // A start still loading finishes first, so that its store is the one closed.
+      await opening;
+      const store = storeRef.current;
+      storeRef.current = null;
+      unsubscribe();
+      await store?.close(ELSEWHERE);
       if (!alive) return;
-      storeRef.current = store;
-      unsubscribe = store.subscribe(setState);
-      setState(store.get());
-      ensureThumbs(store.get().records).then((made) => alive && made && redraw(), () => undefined);
-    })().catch((error) => alive && setFailure(messageOf(error, UNREADABLE)));
+      setState(null);
+      setElsewhere(true);
+    });
+    start.current(false);
     return () => {
       alive = false;
       unsubscribe();
@@ -131,5 +164,10 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
     store.replace(next);
   }, []);
 
-  return { state, failure, update, current, replace };
+  const takeOver = useCallback(() => {
+    setElsewhere(false);
+    takeOverDiary().then(() => start.current(true), (error) => setFailure(messageOf(error, UNREADABLE)));
+  }, []);
+
+  return { state, failure, elsewhere, takeOver, update, current, replace };
 }

@@ -1,7 +1,8 @@
 import { alertTexts, answer, clearAlerts } from '../ui/testing/alerts';
+import { freshFileStore } from '../storage/testing/fileStore';
 import { act, renderHook } from '@testing-library/react-native';
-import { MEAL_JPEG } from '../community/testing/photoService';
-import { createStore, type Store } from '../storage/store';
+import { MEAL_JPEG } from '../storage/testing/photoService';
+import type { Store } from '../storage/store';
 import type { TestFiles } from '../storage/testing/nodeFiles';
 import { photo, record, state } from './flows/testing';
 import { closeSheet, openSheet, startNavigation, type FlowContext, type Navigation, type Sheet } from './navigation';
@@ -36,7 +37,7 @@ beforeEach(() => {
   clearAlerts();
   tabs = [];
   nav = startNavigation(new Date(2026, 4, 5));
-  store = createStore(state(), { files, service: null });
+  store = freshFileStore(files, state());
 });
 
 describe('the root’s record flows', () => {
@@ -66,7 +67,7 @@ describe('the root’s record flows', () => {
     store.update((s) => s);
     files.failWrites(true);
     try {
-      expect(() => f.save(record({ mealText: '라면' }))).toThrow('ENOSPC');
+      expect(() => f.save(record({ mealText: '라면' }))).toThrow('저장 공간을 확인해 주세요.');
     } finally {
       files.failWrites(false);
     }

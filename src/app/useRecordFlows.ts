@@ -1,7 +1,8 @@
 // The record flows the root runs for its screens: new records, saving, the camera's photos,
 // deleting, the photo scan's result and opening the scan.
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { exifLocation, uid, type MealRecord } from '../records/record';
+import { dayKey, exifLocation, uid, type MealRecord } from '../records/record';
+import { selectedDayOf } from '../diary/diaryDays';
 import { importPhoto } from '../storage/photoFiles';
 import { photoTime } from '../intake/photoTime';
 import { showAlert } from '../ui/showAlert';
@@ -101,8 +102,8 @@ export function useRecordFlows(context: FlowContext, joins: FlowJoins = {}): Rec
       },
 
       importDay(day) {
-        const { nav } = ctx();
-        openScan(day ?? nav.chosenDay ?? fresh().date);
+        const { nav, current } = ctx();
+        openScan(day ?? selectedDayOf(nav.chosenDay, nav.month, current()?.records ?? [], dayKey(new Date())));
       },
     };
   }, []);

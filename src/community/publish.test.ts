@@ -8,12 +8,12 @@ import type { TestFiles } from '../storage/testing/nodeFiles';
 import { ensureLocalStorage } from './testing/secretStores';
 import { formOf, loopback, useNodeFetch, type Loopback } from './testing/loopback';
 import { usePhoneForms } from './testing/phoneForms';
-import { MEAL_JPEG, type FakePhotoService } from './testing/photoService';
+import { MEAL_JPEG, type FakePhotoService } from '../storage/testing/photoService';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./testing/secretStores').fakeSecureStore());
 jest.mock('../storage/files', () => ({ files: jest.requireActual('../storage/testing/nodeFiles').nodeFiles() }));
 jest.mock('../storage/service', () => ({
-  Native: jest.requireActual('./testing/photoService').photoService(jest.requireMock('../storage/files').files),
+  Native: jest.requireActual('../storage/testing/photoService').photoService(jest.requireMock('../storage/files').files),
 }));
 
 let server: Loopback;

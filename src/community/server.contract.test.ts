@@ -15,7 +15,7 @@ import { defaultState, type AppState } from '../storage/appState';
 import type { TestFiles } from '../storage/testing/nodeFiles';
 import { isWebAddress } from './isWebAddress';
 import { useNodeFetch } from './testing/loopback';
-import { MEAL_JPEG } from './testing/photoService';
+import { MEAL_JPEG } from '../storage/testing/photoService';
 import { usePhoneForms } from './testing/phoneForms';
 import { ensureLocalStorage } from './testing/secretStores';
 

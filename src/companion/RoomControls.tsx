@@ -6,7 +6,7 @@ import { colors } from '../ui/colors';
 import { fontFamily } from '../ui/font';
 import { Icon } from '../ui/Icon';
 import { showAlert } from '../ui/showAlert';
-import { useReducedMotion } from './useRoomMotion';
+import { useReducedMotion } from '../ui/lifecycle';
 
 /** A running timed meal: its slot, whole minutes so far, and how to end it. */
 export type Eating = { meal: string; min: number; finish: () => void };

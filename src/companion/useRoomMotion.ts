@@ -1,38 +1,12 @@
 // The companion's idle motion: breathing, a greeting every seven seconds and the paw flap.
 // Nothing moves while the system asks for reduced motion or the app is in the background.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, AppState as Lifecycle, Easing, Platform } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform } from 'react-native';
+import { useForeground, useReducedMotion } from '../ui/lifecycle';
 
 const native = Platform.OS !== 'web';
 const GREETING_EVERY = 7000;
 export const GREETING_ANNOUNCEMENT = '도담이가 인사해요.';
-
-/** Until the system has answered, motion counts as reduced. */
-export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(true);
-  useEffect(() => {
-    let alive = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (on) => alive && setReduced(on),
-      () => undefined,
-    );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => setReduced(on));
-    return () => {
-      alive = false;
-      subscription?.remove();
-    };
-  }, []);
-  return reduced;
-}
-
-export function useForeground(): boolean {
-  const [active, setActive] = useState(Lifecycle.currentState !== 'background' && Lifecycle.currentState !== 'inactive');
-  useEffect(() => {
-    const subscription = Lifecycle.addEventListener('change', (next) => setActive(next === 'active'));
-    return () => subscription.remove();
-  }, []);
-  return active;
-}
 
 export type RoomMotion = {
   breath: Animated.Value;

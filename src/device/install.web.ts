@@ -9,7 +9,6 @@ import { acceptDroppedPictures } from './web/picturesDialog';
 import { listenForEndedFasts } from './web/finishedFast';
 import { webMealPhotos } from './web/service';
 import { startSharedQueue } from './web/sharedQueue';
-import { primeStateBackup } from './web/stateFile';
 
 type Registry = { expo?: { modules?: Record<string, unknown> }; __platelog?: { files?: unknown } };
 
@@ -27,5 +26,4 @@ if (qaEnabled()) {
 
 acceptDroppedPictures();
 listenForEndedFasts();
-primeStateBackup();
 startSharedQueue();

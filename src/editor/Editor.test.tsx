@@ -1,11 +1,11 @@
 import { alertTexts, clearAlerts } from '../ui/testing/alerts';
+import { freshFileStore, storedIn } from '../storage/testing/fileStore';
 import { allByLabel, byLabel, isDisabled, labelOf, press, texts, type Node } from '../ui/testing/a11y';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { record, state } from '../app/flows/testing';
 import { saveRecord } from '../app/flows/saveRecord';
 import type { MealRecord } from '../records/record';
 import type { AppState } from '../storage/appState';
-import { createStore } from '../storage/store';
 import { nodeFiles } from '../storage/testing/nodeFiles';
 import { Editor, type EditorProps } from './Editor';
 
@@ -78,9 +78,8 @@ describe('Editor', () => {
   test('a store that fails keeps the editor and the file as they were, and says why', async () => {
     const files = nodeFiles();
     const stored = record({ id: 'old', mealText: '김밥', note: '' });
-    const store = createStore(state({ records: [stored] }), { files, service: null });
-    store.update((s) => s);
-    const before = await files.readText('state.json');
+    const store = freshFileStore(files, state({ records: [stored] }));
+    const before = await storedIn(files);
     files.failWrites(true);
     const onClose = jest.fn();
     const onSave = (r: MealRecord) => {
@@ -91,9 +90,9 @@ describe('Editor', () => {
     press(byLabel('조금 더 남길까요?'));
     type('어땠어요?', '맛있었다');
     await pressSave();
-    expect(alertTexts()).toEqual([['저장하지 못했어요', 'ENOSPC: no space left on device']]);
+    expect(alertTexts()).toEqual([['저장하지 못했어요', '저장 공간을 확인해 주세요.']]);
     expect(onClose).not.toHaveBeenCalled();
-    expect(await files.readText('state.json')).toBe(before);
+    expect(await storedIn(files)).toEqual(before);
     expect(store.get().records).toEqual([stored]);
     expect(valueOf('어땠어요?')).toBe('맛있었다');
   });

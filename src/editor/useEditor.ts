@@ -1,5 +1,5 @@
 // The editor's state: its working copy of the record, which parts are open, and its save.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { MealRecord } from '../records/record';
 import { showAlert } from '../ui/showAlert';
 import { showFailure } from '../ui/showFailure';
@@ -16,13 +16,24 @@ export function useEditor(item: MealRecord, onSave: EditorSave) {
   const [more, setMore] = useState(() => hasMore(item));
   const [sheet, setSheet] = useState<'date' | 'time' | null>(null);
   const saving = useRef(false);
+  // Photo imports, publishing and withdrawal; while set, saving, closing and adding do nothing.
+  const [busy, setBusy] = useState(false);
+  const [recognizing, setRecognizing] = useState(false);
+  // Work that ends after the editor has gone leaves the working copy alone.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   const change = (patch: Partial<MealRecord>) => setCopy((c) => ({ ...c, ...patch }));
 
   /** The editor's own save: true when the record was stored. A save under way makes another do nothing. */
   const save = async (close = true): Promise<boolean> => {
     if (saving.current) return false;
-    const check = checkSave(copy);
+    const check = checkSave(copy, { recognizing });
     if (!check.ok) {
       showAlert(check.title, check.message);
       return false;
@@ -39,5 +50,5 @@ export function useEditor(item: MealRecord, onSave: EditorSave) {
     }
   };
 
-  return { copy, setCopy, change, more, setMore, sheet, setSheet, save };
+  return { copy, setCopy, change, more, setMore, sheet, setSheet, save, busy, setBusy, recognizing, setRecognizing, alive };
 }

@@ -2,7 +2,8 @@
  * @jest-environment node
  */
 import { defaultState, type AppState } from '../storage/appState';
-import { createStore, type Store } from '../storage/store';
+import type { Store } from '../storage/store';
+import { freshFileStore } from '../storage/testing/fileStore';
 import { nodeFiles } from '../storage/testing/nodeFiles';
 import { loopback, useNodeFetch, type Loopback } from '../community/testing/loopback';
 import type { MealRecord } from '../records/record';
@@ -42,7 +43,7 @@ const record = (id: string, extra: Partial<MealRecord> = {}): MealRecord => ({
 
 function storeOf(records: MealRecord[], extra: Partial<AppState> = {}): Store {
   const state: AppState = { ...defaultState(), records, ...extra, settings: { placeConsent: true, ...extra.settings } };
-  return createStore(state, { files: nodeFiles(), service: null, backupDelay: 0 });
+  return freshFileStore(nodeFiles(), state);
 }
 
 const hostOf = (store: Store) => ({ current: () => store.get(), update: store.update });

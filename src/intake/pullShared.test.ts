@@ -2,7 +2,8 @@
  * @jest-environment node
  */
 import { defaultState, type AppState } from '../storage/appState';
-import { createStore, type Store } from '../storage/store';
+import type { Store } from '../storage/store';
+import { freshFileStore } from '../storage/testing/fileStore';
 import { nodeFiles } from '../storage/testing/nodeFiles';
 import { loopback, useNodeFetch, type Loopback } from '../community/testing/loopback';
 import type { MealPhotosService, SharedItem } from '../storage/service.types';
@@ -51,7 +52,7 @@ function queueOf(items: SharedItem[], text: (uri: string) => string = () => ''):
 
 function setUp(records: MealRecord[] = [], service = queueOf([])) {
   const state: AppState = { ...defaultState(), records };
-  const store: Store = createStore(state, { files: nodeFiles(), service: null, backupDelay: 0 });
+  const store: Store = freshFileStore(nodeFiles(), state);
   const alerts: [string, string][] = [];
   const shown: string[] = [];
   const lookups = jest.fn(async () => undefined);
@@ -123,7 +124,7 @@ test('a delivery link fills the meal of its time that has no place yet; records 
 test('a failed write leaves the items queued and fails the import; a second call while one runs is ignored', async () => {
   const { store, pull, service } = setUp([], queueOf([{ id: 'p', uri: `${server.url}/photo-p.jpg`, takenAt: NOON }]));
   const files = nodeFiles();
-  const failing = createStore(store.get(), { files, service: null, backupDelay: 0 });
+  const failing = freshFileStore(files, store.get());
   files.failWrites(true);
   const pullFailing = sharedImport(
     { current: () => failing.get(), update: failing.update, showDay: () => {}, alert: () => {}, lookupExisting: async () => {} },

@@ -16,7 +16,7 @@ jest.mock('../storage/service', () => ({ Native: {} }));
 
 const files = stored as TestFiles;
 
-const JPEG = readFileSync(join(__dirname, '../community/testing/meal.jpg'));
+const JPEG = readFileSync(join(__dirname, '../storage/testing/meal.jpg'));
 const T = new Date(2024, 4, 20, 19, 0).getTime();
 const seen: http.IncomingMessage[] = [];
 let base = '';

@@ -5,3 +5,8 @@ import type { MealRecord } from './record';
 export function drinkFlag(record: MealRecord): MealRecord {
   return record.alcohol === undefined && hasDrink(record) ? { ...record, alcohol: true } : record;
 }
+
+/** Whether a meal involved alcohol: what the record says when it says so, else whether it names a drink. */
+export function drinksAlcohol(record: Partial<MealRecord>): boolean {
+  return typeof record.alcohol === 'boolean' ? record.alcohol : hasDrink(record);
+}

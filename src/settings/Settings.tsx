@@ -8,7 +8,7 @@ import { Sheet } from '../ui/Sheet';
 import { showAlert } from '../ui/showAlert';
 import { styles } from '../ui/styles';
 import { Swipe } from '../ui/Swipe';
-import { cloudLine, type CloudStatus } from './cloudLine';
+import { CLOUD_LABEL, CLOUD_SWITCH, cloudLine, type CloudStatus } from './cloudLine';
 import { mealTimesSummary } from './mealTimesText';
 import { KeptRow } from './KeptRow';
 import { DANGER, Group, Row } from './Row';
@@ -67,18 +67,18 @@ export function Settings({ state, update, current, replace, cloudStatus, retryLo
           <Row
             icon={cloud.icon}
             iconColor={cloudTint}
-            label="Google 드라이브"
+            label={CLOUD_LABEL}
             value={cloud.connects ? null : cloud.text}
             valueColor={cloudTint}
             control={
               <>
                 {cloud.connects ? (
-                  <Text accessibilityRole="button" onPress={() => void actions.connectCloud()} style={[styles.label, box.connect]}>
+                  <Text testID="cloud-connect" accessibilityRole="button" onPress={() => void actions.connectCloud()} style={[styles.label, box.connect]}>
                     {cloud.text}
                   </Text>
                 ) : null}
                 <Switch
-                  accessibilityLabel="iCloud 동기화"
+                  accessibilityLabel={CLOUD_SWITCH}
                   value={settings.cloud !== false}
                   onValueChange={(on) => change((s) => ({ ...s, settings: { ...s.settings, cloud: on } }))}
                 />

@@ -1,8 +1,13 @@
 // How the settings sheet shows the cloud drive: the status a person reads and its colour.
 
-/** The sync status the root reports; null before the first sync. */
-export type CloudStatus = 'ok' | 'off' | 'full' | 'error';
+import type { CloudStatus } from '../storage/syncCloud';
+
+export type { CloudStatus };
 export type CloudShown = CloudStatus | 'paused';
+
+/** The drive the line names: the app syncs through WebDAV on every platform. */
+export const CLOUD_LABEL = 'WebDAV 드라이브';
+export const CLOUD_SWITCH = 'WebDAV 드라이브 동기화';
 
 export type CloudLine = { shown: CloudShown; icon: string; text: string; alarming: boolean; connects: boolean };
 

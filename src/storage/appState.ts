@@ -47,9 +47,12 @@ export type AppState = {
   [key: string]: unknown;
 };
 
+/** The state file's format; older files are brought up to it by the steps in migrations.ts. */
+export const STATE_VERSION = 3;
+
 export function defaultState(): AppState {
   return {
-    version: 2,
+    version: STATE_VERSION,
     records: [],
     privatePlaces: [],
     blocked: [],

@@ -1,5 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { CACHE_PREFIX, type DocumentFiles } from './files.types';
+import { CACHE_PREFIX, type DocumentFiles, type SyncFiles } from './files.types';
 
 function place(path: string): { root: Directory; rest: string } {
   return path.startsWith(CACHE_PREFIX)
@@ -34,7 +34,7 @@ function replaceWith(path: string, content: string | Uint8Array): void {
   temp.moveSync(target, { overwrite: true });
 }
 
-export const files: DocumentFiles = {
+export const files: DocumentFiles & SyncFiles = {
   async ready() {},
   async exists(path) {
     return fileAt(path).exists || folderAt(path).exists;
@@ -53,6 +53,21 @@ export const files: DocumentFiles = {
   },
   writeNow(path, content) {
     replaceWith(path, content);
+  },
+  appendNow(path, content) {
+    const file = fileAt(path);
+    ensureParent(file);
+    // The folder gives no flush of its own: the bytes are with the system when this
+    // returns, which a stopped app does not lose; each line checks itself for the rest.
+    file.write(content, { append: true });
+  },
+  moveNow(from, to) {
+    const source = fileAt(from);
+    if (!source.exists) return false;
+    const target = fileAt(to);
+    ensureParent(target);
+    source.moveSync(target, { overwrite: true });
+    return true;
   },
   async copy(from, to) {
     const target = fileAt(to);

@@ -10,12 +10,6 @@ export interface DocumentFiles {
   /** Writes the whole file atomically: readers see the old or the new content, never a part. */
   writeText(path: string, text: string): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
-  /**
-   * Synchronous atomic write for the state file: when it returns, the content (text, or
-   * UTF-8 bytes of a text) is stored and survives a crash or a reload. Throws when it
-   * cannot be stored.
-   */
-  writeNow(path: string, content: string | Uint8Array): void;
   copy(from: string, to: string): Promise<void>;
   /** Moves a file, replacing the target atomically. */
   move(from: string, to: string): Promise<void>;
@@ -30,3 +24,13 @@ export interface DocumentFiles {
 }
 
 export const CACHE_PREFIX = 'cache/';
+
+/** The synchronous steps of the phone's folder that the state's log and snapshot are written with. */
+export interface SyncFiles {
+  /** Replaces the whole file atomically before returning. */
+  writeNow(path: string, content: string): void;
+  /** Adds to the end of the file (making it when missing) before returning. */
+  appendNow(path: string, content: string): void;
+  /** Renames a file over another atomically; false when there is nothing to move. */
+  moveNow(from: string, to: string): boolean;
+}

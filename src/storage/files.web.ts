@@ -1,44 +1,44 @@
 // The document folder of the web edition: one IndexedDB record per file, keyed by its
 // relative path. Pictures are shown through the service worker public/files-sw.js,
 // which answers `/__files/<path>` from the same database, so links are plain URLs
-// that survive a reload.
+// that survive a reload. The same database holds the state's log (see stateDisk.web.ts),
+// so that a new snapshot and the end of the old log commit together.
 import { ask, databaseOpener, transact as inTransaction } from './idb';
 import type { DocumentFiles } from './files.types';
+import { recoverJournal } from './oldJournal';
 
 const DB_NAME = 'platelog-files';
-const STORE = 'files';
+export const FILES_STORE = 'files';
+export const LOG_STORE = 'log';
 const LINK_PREFIX = '/__files/';
-const JOURNAL = 'platelog-files:journal:';
-const DELTA = 'platelog-files:delta:';
-const WORKER = `/files-sw.js?db=${DB_NAME}&store=${STORE}&prefix=${encodeURIComponent(LINK_PREFIX)}`;
+const WORKER = `/files-sw.js?db=${DB_NAME}&store=${FILES_STORE}&prefix=${encodeURIComponent(LINK_PREFIX)}`;
 
-/**
- * A stored file, or an empty folder made with `makeFolder`. `journaled` marks a text
- * written with writeNow, which later writes of the path may journal as a delta against.
- */
-type Entry = { data: string | Uint8Array; stamp: number; journaled?: true } | { folder: true };
-type Journaled = { stamp: number; text: string };
-/** A text journaled as the part that differs from the text stamped `base`: its middle, between the shared ends. */
-type Delta = { base: number; prefix: number; suffix: number; text: string };
+/** A stored file, or an empty folder made with `makeFolder`. */
+export type Entry = { data: string | Uint8Array; stamp: number } | { folder: true };
 
-const database = databaseOpener(DB_NAME, 1, (db) => {
-  if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
+const database = databaseOpener(DB_NAME, 2, (db) => {
+  if (!db.objectStoreNames.contains(FILES_STORE)) db.createObjectStore(FILES_STORE);
+  if (!db.objectStoreNames.contains(LOG_STORE)) db.createObjectStore(LOG_STORE);
 });
 
+/** One transaction over the files and the state's log, resolved once it has committed. */
+export function filesTransaction<T>(stores: string[], mode: IDBTransactionMode, work: (tx: IDBTransaction) => Promise<T> | T): Promise<T> {
+  return inTransaction(database, stores, mode, work);
+}
+
 function transact<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => Promise<T> | T): Promise<T> {
-  return inTransaction(database, STORE, mode, (tx) => work(tx.objectStore(STORE)));
+  return inTransaction(database, FILES_STORE, mode, (tx) => work(tx.objectStore(FILES_STORE)));
 }
 
 const clean = (path: string) => path.replace(/^\/+|\/+$/g, '');
 const under = (folder: string) => (folder ? IDBKeyRange.bound(`${folder}/`, `${folder}/\uffff`) : undefined);
-const isUnder = (path: string, folder: string) => !folder || path === folder || path.startsWith(`${folder}/`);
-const textOf = (data: string | Uint8Array) => (typeof data === 'string' ? data : new TextDecoder().decode(data));
+export const textOf = (data: string | Uint8Array) => (typeof data === 'string' ? data : new TextDecoder().decode(data));
 
 // Each write gets a stamp that only grows, also across page loads (the last one is
-// remembered), so that a journal entry and a stored file can always be told apart by age.
+// remembered), so that a file's versions can always be told apart by age.
 const LAST_STAMP = 'platelog-files:stamp';
 let lastStamp = 0;
-function nextStamp(): number {
+export function nextStamp(): number {
   try {
     lastStamp = Math.max(lastStamp, Number(localStorage.getItem(LAST_STAMP)) || 0);
   } catch {
@@ -53,186 +53,18 @@ function nextStamp(): number {
   return lastStamp;
 }
 
-// The journal holds texts written with writeNow until their database write has
-// committed: a full text as JSON under `JOURNAL + path`, or deltas under
-// `DELTA + stamp:path`, each its numbers as JSON, a line break and the middle as it is
-// (quotes in it would grow by half as JSON). A delta names the text it applies to, the
-// previous text of the path this page acknowledged; that one stays stored (in the
-// database or the journal) until the delta itself has committed, so a chain of deltas
-// always starts from something kept.
-function fullEntry(path: string): Journaled | null {
-  try {
-    const raw = localStorage.getItem(JOURNAL + path);
-    if (!raw) return null;
-    const parsed = JSON.parse(raw) as Journaled;
-    return typeof parsed?.text === 'string' && typeof parsed.stamp === 'number' ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
-const isCount = (n: unknown): n is number => Number.isInteger(n) && (n as number) >= 0;
-
-function deltaAt(key: string): Delta | null {
-  try {
-    const raw = localStorage.getItem(key);
-    const cut = raw?.indexOf('\n') ?? -1;
-    if (!raw || cut < 0) return null;
-    const head = JSON.parse(raw.slice(0, cut)) as Partial<Delta> | null;
-    if (!head || typeof head.base !== 'number' || !isCount(head.prefix) || !isCount(head.suffix)) return null;
-    return { base: head.base, prefix: head.prefix, suffix: head.suffix, text: raw.slice(cut + 1) };
-  } catch {
-    return null;
-  }
-}
-
-function journalKeys(): string[] {
-  const keys: string[] = [];
-  try {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i);
-      if (key && (key.startsWith(JOURNAL) || deltaKey(key))) keys.push(key);
-    }
-  } catch {
-    // no localStorage: nothing journaled
-  }
-  return keys;
-}
-
-/** The path and stamp a delta key names; null for any other key. */
-function deltaKey(key: string): { path: string; stamp: number } | null {
-  const named = key.startsWith(DELTA) ? /^(\d+):(.*)$/s.exec(key.slice(DELTA.length)) : null;
-  return named ? { path: named[2], stamp: Number(named[1]) } : null;
-}
-
-const journalPaths = () => [...new Set(journalKeys().map((key) => deltaKey(key)?.path ?? key.slice(JOURNAL.length)))];
-
-/** The delta keys of a path, oldest first. */
-const deltaKeysOf = (path: string) =>
-  journalKeys()
-    .map((key) => ({ key, named: deltaKey(key) }))
-    .filter(({ named }) => named?.path === path)
-    .sort((a, b) => a.named!.stamp - b.named!.stamp);
-
-const hasJournal = (path: string) => !!fullEntry(path) || deltaKeysOf(path).length > 0;
-
-const isHigh = (code: number) => code >= 0xd800 && code <= 0xdbff;
-const isLow = (code: number) => code >= 0xdc00 && code <= 0xdfff;
-
-const stampOf = (stored: Entry | undefined) => (stored && 'stamp' in stored ? stored.stamp : -Infinity);
-
-/**
- * The text the journal makes of a path on top of its stored entry, when newer than that
- * entry: the full entry if it is newer, then each later delta in turn. A delta meant for
- * another text than the one reached is never applied; the text reached so far stands.
- */
-function journalText(path: string, stored: Entry | undefined): Journaled | null {
-  const full = fullEntry(path);
-  let reached: { stamp: number; data: string | Uint8Array } | null =
-    full && full.stamp > stampOf(stored) ? { stamp: full.stamp, data: full.text } : stored && 'data' in stored ? stored : null;
-  let newer = !!reached && reached !== stored;
-  for (const { key, named } of deltaKeysOf(path)) {
-    if (named!.stamp <= (reached?.stamp ?? stampOf(stored))) continue;
-    const delta = deltaAt(key);
-    const base = reached && textOf(reached.data);
-    if (!delta || base === null || delta.base !== reached!.stamp || delta.prefix + delta.suffix > base.length) {
-      console.warn(`${path}: a journaled change does not fit the stored text and is left out`);
-      break;
-    }
-    reached = { stamp: named!.stamp, data: base.slice(0, delta.prefix) + delta.text + base.slice(base.length - delta.suffix) };
-    newer = true;
-  }
-  return newer && reached ? { stamp: reached.stamp, text: textOf(reached.data) } : null;
-}
-
-/**
- * Drops the journal entries of a path (and of the paths below it) once a change stamped
- * `upTo` has committed; an entry journaled later than that change stays.
- */
-function dropJournal(path: string, upTo: number, below = false): void {
-  for (const key of journalKeys()) {
-    const named = deltaKey(key);
-    const at = named?.path ?? key.slice(JOURNAL.length);
-    if (!(below ? isUnder(at, path) : at === path)) continue;
-    const stamp = named ? named.stamp : fullEntry(at)?.stamp;
-    if (stamp !== undefined && stamp > upTo) continue;
-    try {
-      localStorage.removeItem(key);
-    } catch {
-      // nothing to drop
-    }
-  }
-}
-
-// The newest text writeNow stored for a path, as this page knows it: the base of the
-// path's next delta. A change of the path by other means forgets it, and so voids a
-// read in flight that would otherwise teach it the text the change replaces.
-const latest = new Map<string, Journaled>();
-const reading = new Map<string, symbol>();
-
-function forget(path: string, below = false): void {
-  for (const known of [latest, reading]) {
-    for (const at of known.keys()) if (below ? isUnder(at, path) : at === path) known.delete(at);
-  }
-}
-
-function learn(path: string, text: Journaled): void {
-  if ((latest.get(path)?.stamp ?? -Infinity) < text.stamp) latest.set(path, text);
-}
-
-/** The journal entry for a text: a delta against the path's latest text when there is one. */
-function journal(path: string, stamp: number, text: string): void {
-  const base = latest.get(path);
-  if (!base) {
-    localStorage.setItem(JOURNAL + path, JSON.stringify({ stamp, text } satisfies Journaled));
-    // The full text makes every delta of the path before it needless.
-    for (const { key } of deltaKeysOf(path)) localStorage.removeItem(key);
-    return;
-  }
-  const old = base.text;
-  const most = Math.min(old.length, text.length);
-  let prefix = 0;
-  while (prefix < most && old.charCodeAt(prefix) === text.charCodeAt(prefix)) prefix++;
-  let suffix = 0;
-  while (suffix < most - prefix && old.charCodeAt(old.length - 1 - suffix) === text.charCodeAt(text.length - 1 - suffix)) suffix++;
-  // The shared ends stop short of a character written as two halves, so the middle is whole text.
-  if (isHigh(text.charCodeAt(prefix - 1))) prefix--;
-  if (isLow(text.charCodeAt(text.length - suffix))) suffix--;
-  const head = JSON.stringify({ base: base.stamp, prefix, suffix } satisfies Omit<Delta, 'text'>);
-  localStorage.setItem(`${DELTA}${stamp}:${path}`, `${head}\n${text.slice(prefix, text.length - suffix)}`);
-}
-
 async function entry(path: string): Promise<Entry | undefined> {
   return transact('readonly', (store) => ask(store.get(path) as IDBRequest<Entry | undefined>));
 }
 
 async function fileData(path: string): Promise<string | Uint8Array> {
-  const read = Symbol(path);
-  reading.set(path, read);
-  let found: Entry | undefined;
-  try {
-    found = await entry(path);
-  } catch (error) {
-    const journal = journalText(path, undefined);
-    if (journal) return journal.text;
-    throw error;
-  }
-  // What this read found may teach the path's latest text only if nothing changed the path meanwhile.
-  const current = reading.get(path) === read;
-  if (current) reading.delete(path);
-  const journal = journalText(path, found);
-  if (journal) {
-    if (current) learn(path, journal);
-    return journal.text;
-  }
+  const found = await entry(path);
   if (!found || 'folder' in found) throw new Error(`파일이 없어요: ${path}`);
-  if (current && found.journaled && typeof found.data === 'string') learn(path, { stamp: found.stamp, text: found.data });
   return found.data;
 }
 
-async function put(path: string, data: string | Uint8Array, stamp = nextStamp(), journaled?: true): Promise<void> {
-  await transact('readwrite', (store) => ask(store.put({ data, stamp, journaled } satisfies Entry, path)));
-  dropJournal(path, stamp);
+async function put(path: string, data: string | Uint8Array): Promise<void> {
+  await transact('readwrite', (store) => ask(store.put({ data, stamp: nextStamp() } satisfies Entry, path)));
 }
 
 /** Paths of the stored entries in a folder and below it, with the folder's own record when it has one. */
@@ -245,14 +77,10 @@ async function relocate(from: string, to: string, keepSource: boolean): Promise<
   const source = clean(from);
   const target = clean(to);
   const stamp = nextStamp();
-  forget(target, true);
-  if (!keepSource) forget(source, true);
-  const written = await transact('readwrite', async (store) => {
+  await transact('readwrite', async (store) => {
     const single = (await ask(store.get(source) as IDBRequest<Entry | undefined>)) ?? undefined;
-    const journal = journalText(source, single);
     const moved: [string, Entry][] = [];
-    if (journal) moved.push([target, { data: journal.text, stamp }]);
-    else if (single && !('folder' in single)) moved.push([target, { data: single.data, stamp }]);
+    if (single && !('folder' in single)) moved.push([target, { data: single.data, stamp }]);
     else {
       for (const key of await keysUnder(store, source)) {
         const value = await ask(store.get(key) as IDBRequest<Entry>);
@@ -265,53 +93,31 @@ async function relocate(from: string, to: string, keepSource: boolean): Promise<
       if (!single || 'folder' in single) store.delete(under(source)!);
     }
     for (const [key, value] of moved) store.put(value, key);
-    return moved.map(([key]) => key);
   });
-  for (const key of written) dropJournal(key, stamp);
-  if (!keepSource) dropJournal(source, stamp, true);
 }
 
 export const files: DocumentFiles = {
   ready: () => filesReady(),
   async exists(path) {
     const at = clean(path);
-    if (hasJournal(at)) return true;
     return transact('readonly', async (store) => {
       if ((await ask(store.getKey(at))) !== undefined) return true;
-      return at === '' || (await ask(store.count(under(at)))) > 0 || journalPaths().some((p) => p.startsWith(`${at}/`));
+      return at === '' || (await ask(store.count(under(at)))) > 0;
     });
   },
   async readText(path) {
-    const data = await fileData(clean(path));
-    return typeof data === 'string' ? data : new TextDecoder().decode(data);
+    return textOf(await fileData(clean(path)));
   },
   async readBytes(path) {
     const data = await fileData(clean(path));
     return typeof data === 'string' ? new TextEncoder().encode(data) : data;
   },
   writeText(path, text) {
-    forget(clean(path));
     return put(clean(path), text);
   },
   writeBytes(path, bytes) {
-    forget(clean(path));
     // A copy, so that a caller reusing its buffer cannot change what is stored.
     return put(clean(path), bytes.slice());
-  },
-  writeNow(path, content) {
-    const at = clean(path);
-    const stamp = nextStamp();
-    const text = textOf(content);
-    // Only localStorage stores synchronously. A text it cannot hold, even as a delta, is
-    // not written at all: the database alone would be safe only after its commit, and a
-    // reload before that would lose a write already reported as stored.
-    try {
-      journal(at, stamp, text);
-    } catch (error) {
-      throw new Error('브라우저 저장 공간이 부족해요.', { cause: error });
-    }
-    latest.set(at, { stamp, text });
-    put(at, typeof content === 'string' ? content : content.slice(), stamp, true).catch(() => undefined);
   },
   copy(from, to) {
     return relocate(from, to, true);
@@ -321,14 +127,11 @@ export const files: DocumentFiles = {
   },
   async delete(path) {
     const at = clean(path);
-    const stamp = nextStamp();
-    forget(at, true);
     await transact('readwrite', (store) => {
       store.delete(at);
       if (at) store.delete(under(at)!);
       else store.clear();
     });
-    dropJournal(at, stamp, true);
   },
   async makeFolder(path) {
     const at = clean(path);
@@ -342,7 +145,7 @@ export const files: DocumentFiles = {
     const prefix = at ? `${at}/` : '';
     const keys = await transact('readonly', (store) => ask(store.getAllKeys(under(at)))) as string[];
     const names = new Set<string>();
-    for (const key of [...keys, ...journalPaths()]) {
+    for (const key of keys) {
       if (key.startsWith(prefix) && key.length > prefix.length) names.add(key.slice(prefix.length).split('/')[0]);
     }
     return [...names];
@@ -367,27 +170,6 @@ export const files: DocumentFiles = {
   },
 };
 
-/**
- * Writes journal entries left by a page that closed before their database write
- * committed; a stored file as new as the entry, or newer, is kept. The comparison runs
- * inside the writing transaction, so a write of this page that came first is never
- * overwritten by an older leftover.
- */
-async function recoverJournal(): Promise<void> {
-  for (const path of journalPaths()) {
-    const stamps = [fullEntry(path)?.stamp ?? 0, ...deltaKeysOf(path).map(({ named }) => named!.stamp)];
-    const upTo = Math.max(...stamps);
-    lastStamp = Math.max(lastStamp, upTo);
-    await transact('readwrite', async (store) => {
-      const stored = (await ask(store.get(path))) as Entry | undefined;
-      const journal = journalText(path, stored);
-      if (journal) store.put({ data: journal.text, stamp: journal.stamp, journaled: true } satisfies Entry, path);
-    });
-    // A delta that fit no stored text never will: it goes with the entries written.
-    dropJournal(path, upTo);
-  }
-}
-
 const CONTROL_WAIT_MS = 5000;
 
 async function controlled(): Promise<void> {
@@ -411,6 +193,18 @@ async function controlled(): Promise<void> {
 }
 
 let ready: Promise<void> | null = null;
+let recovered: Promise<void> | null = null;
+
+/** Resolves once changes an earlier version left in localStorage are in the files; the state load waits for this only. */
+export function oldJournalWritten(): Promise<void> {
+  recovered ??= recoverJournal(
+    (work) => transact('readwrite', work),
+    (stamp) => {
+      lastStamp = Math.max(lastStamp, stamp);
+    },
+  ).catch(() => undefined);
+  return recovered;
+}
 
 /**
  * Awaited by the start-up before anything reads files or shows a picture: lets the files
@@ -419,7 +213,7 @@ let ready: Promise<void> | null = null;
  */
 export function filesReady(): Promise<void> {
   ready ??= (async () => {
-    await Promise.all([controlled(), recoverJournal()]);
+    await Promise.all([controlled(), oldJournalWritten()]);
   })();
   return ready;
 }

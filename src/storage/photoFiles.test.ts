@@ -1,8 +1,9 @@
-import { MEAL_JPEG, RECOGNITION, type FakePhotoService } from '../community/testing/photoService';
+import { MEAL_JPEG, RECOGNITION, type FakePhotoService } from './testing/photoService';
 import type { MealPhoto, MealRecord } from '../records/record';
 import { files as documentFiles } from './files';
 import { Native } from './service';
 import {
+  cleanCopyOf,
   ensureThumb,
   ensureThumbs,
   fileOf,
@@ -18,7 +19,7 @@ import type { TestFiles } from './testing/nodeFiles';
 
 jest.mock('./files', () => ({ files: jest.requireActual('./testing/nodeFiles').nodeFiles() }));
 jest.mock('./service', () => ({
-  Native: jest.requireActual('../community/testing/photoService').photoService(jest.requireMock('./files').files),
+  Native: jest.requireActual('./testing/photoService').photoService(jest.requireMock('./files').files),
 }));
 
 const files = documentFiles as TestFiles;
@@ -235,6 +236,26 @@ describe('fileOf', () => {
     await expect(fileOf(photo, operation)).rejects.toThrow(message);
     expect(operation).not.toHaveBeenCalled();
     expect(await leftovers()).toEqual([]);
+  });
+});
+
+describe('cleanCopyOf', () => {
+  test('hands on a copy drawn again by the service, never the original, and removes it afterwards', async () => {
+    await files.writeBytes('platelog-photos/a.jpg', MEAL_JPEG);
+    const seen: string[] = [];
+    await cleanCopyOf({ id: 'a', path: 'platelog-photos/a.jpg', location: SEOUL }, async (clean) => {
+      seen.push(clean.path ?? '');
+      expect(clean).toEqual({ id: 'a', path: clean.path });
+      expect(await files.exists(clean.path ?? '')).toBe(true);
+    });
+    expect(seen[0]).not.toBe('platelog-photos/a.jpg');
+    expect(callsOf('compressImage')).toHaveLength(1);
+    expect(await files.list('tmp-photo')).toEqual([]);
+  });
+
+  test('a copy that cannot be drawn is a failure with its message, and nothing is left', async () => {
+    await expect(cleanCopyOf({ id: 'gone', path: 'platelog-photos/gone.jpg' }, () => 'sent')).rejects.toThrow('사진을 읽지 못했어요.');
+    expect(await files.list('tmp-photo')).toEqual([]);
   });
 });
 

@@ -7,34 +7,16 @@ import { files } from './files';
 import { Native } from './service';
 import type { LibraryPhoto } from './service.types';
 
-import { PHOTO_FOLDER, TEMP_FOLDER, THUMB_FOLDER } from './folders';
+import { FULL_SIZE, PHOTO_FOLDER, photoPath, safe, TEMP_FOLDER, tempPath, THUMB_FOLDER, thumbPath } from './folders';
 
-export { PHOTO_FOLDER, TEMP_FOLDER, THUMB_FOLDER };
+export { FULL_SIZE, PHOTO_FOLDER, photoPath, safe, TEMP_FOLDER, tempPath, THUMB_FOLDER, thumbPath };
 
 export const THUMB_SIZE = 400;
-export const FULL_SIZE = 1600;
 
 export const NO_ORIGINAL = '사진 앱 원본을 찾지 못했어요.';
 export const NO_ACCESS = 'iCloud 또는 사진 접근을 확인해 주세요.';
 export const UNREADABLE_PHOTO = '사진을 읽지 못했어요.';
 
-/**
- * The form of an id used in file names: only ASCII letters, digits and "-" survive,
- * so no id (library asset ids contain "/") can reach outside its folder.
- */
-export function safe(id: string): string {
-  return String(id ?? '').replace(/[^a-zA-Z0-9-]/g, '_');
-}
-
-export const photoPath = (id: string) => `${PHOTO_FOLDER}/${safe(id)}.jpg`;
-export const thumbPath = (id: string) => `${THUMB_FOLDER}/${safe(id)}.jpg`;
-
-let exports = 0;
-/**
- * A temporary full-size export of its own for each use: two overlapping uses of one library
- * photo must not write over, or delete, each other's file.
- */
-export const tempPath = (id: string) => `${TEMP_FOLDER}/${safe(id)}-${Date.now().toString(36)}-${(exports += 1).toString(36)}.jpg`;
 
 type PhotoLike = Pick<MealPhoto, 'assetId' | 'sourceAsset'>;
 
@@ -124,6 +106,26 @@ export async function fileOf<T>(photo: MealPhoto, operation: (path: string) => T
   } finally {
     await files.delete(temp).catch(() => undefined);
   }
+}
+
+/**
+ * Runs an operation on a fresh JPEG of the photo drawn again from its pixels, so that what
+ * leaves the phone carries none of the original's metadata (positions, times, camera).
+ * Without the service's re-encoder the photo's own readable file is used.
+ */
+export async function cleanCopyOf<T>(photo: MealPhoto, operation: (photo: MealPhoto) => T | Promise<T>): Promise<T> {
+  const compress = Native?.compressImage;
+  if (!compress) return operation(photo);
+  return fileOf(photo, async (path) => {
+    const clean = tempPath(`${photo.id || 'photo'}-clean`);
+    try {
+      await files.makeFolder(TEMP_FOLDER);
+      if ((await compress.call(Native, uriOf(path), clean)) !== true) throw new Error(UNREADABLE_PHOTO);
+      return await operation({ id: photo.id, path: clean });
+    } finally {
+      await files.delete(clean).catch(() => undefined);
+    }
+  });
 }
 
 // Copies a picture given by its link into the document folder. The copy goes to a

@@ -54,10 +54,9 @@ describe('migrateProfileToken', () => {
     expect(await migrateProfileToken(state)).toBe(state);
   });
 
-  test('keeps the token in the state when the store cannot take it', async () => {
+  test('fails when the store cannot take the token, so the state file keeps it', async () => {
     const spy = jest.spyOn(tokenStore, 'write').mockRejectedValueOnce(new Error('keychain locked'));
-    const loaded = withToken('tok-old');
-    expect(await migrateProfileToken(loaded)).toBe(loaded);
+    await expect(migrateProfileToken(withToken('tok-old'))).rejects.toThrow('keychain locked');
     spy.mockRestore();
   });
 });

@@ -21,17 +21,12 @@ export function forgetSessionToken(): Promise<void> {
  * For a loaded state file that still holds `profile.token` (written before the token
  * had a store of its own): moves the token into the store and gives the state without
  * it. A token already in the store is the newer one and stays. When the store cannot
- * be written the state is given back unchanged, so the account is not lost and the
- * move is tried again at the next start.
+ * be written this fails, so the account stays in the file and the move is tried again.
  */
 export async function migrateProfileToken(state: AppState): Promise<AppState> {
   const profile = state.profile;
   if (!profile || typeof profile !== 'object' || !('token' in profile)) return state;
   const { token, ...rest } = profile;
-  try {
-    if (typeof token === 'string' && token && !(await sessionToken())) await saveSessionToken(token);
-  } catch {
-    return state;
-  }
+  if (typeof token === 'string' && token && !(await sessionToken())) await saveSessionToken(token);
   return { ...state, profile: rest };
 }

@@ -1,13 +1,19 @@
-// Reading, normalising and writing the one state file.
+// The stored state: the snapshot file "state.json" (its backup "state.backup.json"), the log
+// of changes written after it, and how a start turns them into one state.
 import { uid, type MealPhoto, type MealRecord } from '../records/record';
 import { defaultState, type AppState } from './appState';
-import type { DocumentFiles } from './files.types';
-import type { MealPhotosService } from './service.types';
+import { applyChange } from './stateChanges';
+import { markOf, readLog, type SnapshotMark } from './stateLog';
+import type { StateDisk } from './stateDisk.types';
 
 export const STATE_FILE = 'state.json';
 export const BACKUP_FILE = 'state.backup.json';
 export const UNREADABLE = '저장한 기록을 읽을 수 없어요.';
 export const STORAGE_FULL = '저장 공간을 확인해 주세요.';
+/** The key of "state.json" naming the snapshot, so that a log is replayed only over the one it was written for. */
+export const SNAPSHOT_KEY = 'snapshot';
+/** Files written before versions were read hold version 2 or none. */
+const FIRST_VERSION = 2;
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const textOr = (v: unknown, fallback: string) =>
@@ -15,6 +21,7 @@ const textOr = (v: unknown, fallback: string) =>
 
 function normalisePhoto(value: unknown): MealPhoto | null {
   if (!isObject(value)) return null;
+  if (typeof value.id === 'string' && value.id) return value as MealPhoto;
   const id = textOr(value.id, '') || textOr(value.assetId, '') || textOr(value.sourceAsset, '') || uid();
   return { ...value, id } as MealPhoto;
 }
@@ -22,12 +29,22 @@ function normalisePhoto(value: unknown): MealPhoto | null {
 const TEXT_FIELDS = ['place', 'address', 'note'] as const;
 const LIST_FIELDS = ['meals', 'foodLabels', 'foodLabelsShared', 'cuisines', 'placeCandidates', 'menuPrices', 'drinks'] as const;
 
+function isSound(value: Record<string, unknown>): boolean {
+  if (typeof value.id !== 'string' || !value.id || !Array.isArray(value.photos)) return false;
+  for (const key of TEXT_FIELDS) if (typeof value[key] !== 'string') return false;
+  for (const key of LIST_FIELDS) if (key in value && !Array.isArray(value[key])) return false;
+  for (const photo of value.photos) if (!isObject(photo) || typeof photo.id !== 'string' || !photo.id) return false;
+  return true;
+}
+
 /**
  * Makes a loaded record safe for every reader: wrong types become their empty form,
- * a missing id gets a new one, and everything readable is kept as it was.
+ * a missing id gets a new one, and everything readable is kept as it was. A sound
+ * record is given back as it is.
  */
 export function normaliseRecord(value: unknown): MealRecord | null {
   if (!isObject(value)) return null;
+  if (isSound(value)) return value as MealRecord;
   const record: Record<string, unknown> = { ...value };
   record.id = textOr(value.id, '') || uid();
   for (const key of TEXT_FIELDS) record[key] = textOr(value[key], '');
@@ -42,8 +59,10 @@ export function normaliseRecord(value: unknown): MealRecord | null {
 /** Lays a parsed file over the default state, repairing what readers would trip on. */
 export function stateFromParsed(parsed: unknown): AppState {
   if (!isObject(parsed) || !Array.isArray(parsed.records)) throw new Error(UNREADABLE);
-  const state: AppState = { ...defaultState(), ...parsed } as AppState;
+  const state: AppState = { ...defaultState(), version: FIRST_VERSION, ...parsed } as AppState;
+  delete state[SNAPSHOT_KEY];
   state.records = (parsed.records as unknown[]).map(normaliseRecord).filter((r): r is MealRecord => r !== null);
+  if (typeof state.version !== 'number') state.version = FIRST_VERSION;
   if (!Array.isArray(state.privatePlaces)) state.privatePlaces = [];
   if (!Array.isArray(state.blocked)) state.blocked = [];
   if (!isObject(state.profile)) state.profile = { name: '' };
@@ -53,27 +72,9 @@ export function stateFromParsed(parsed: unknown): AppState {
   return state;
 }
 
-async function readParsed(files: DocumentFiles, path: string): Promise<unknown> {
-  return JSON.parse(await files.readText(path));
-}
-
-export async function readStateFile(files: DocumentFiles): Promise<AppState> {
-  if (!(await files.exists(STATE_FILE))) return defaultState();
-  let parsed: unknown;
-  try {
-    parsed = await readParsed(files, STATE_FILE);
-  } catch (error) {
-    if (!(await files.exists(BACKUP_FILE))) throw error;
-    parsed = await readParsed(files, BACKUP_FILE);
-  }
-  return stateFromParsed(parsed);
-}
-
-// Records never change in place, so the JSON of an unchanged record (and its UTF-8
-// bytes) can be reused from the previous write instead of being produced again.
+// Records never change in place, so the JSON of an unchanged record can be reused from
+// the previous snapshot instead of being produced again.
 const recordJson = new WeakMap<object, string>();
-const recordBytes = new WeakMap<object, Uint8Array>();
-const utf8 = new TextEncoder();
 
 function jsonOf(record: object): string {
   let json = recordJson.get(record);
@@ -84,51 +85,86 @@ function jsonOf(record: object): string {
   return json;
 }
 
-function bytesOf(record: object): Uint8Array {
-  let bytes = recordBytes.get(record);
-  if (bytes === undefined) {
-    bytes = utf8.encode(jsonOf(record));
-    recordBytes.set(record, bytes);
-  }
-  return bytes;
-}
-
-function othersJson(state: AppState): string {
-  const { records: _records, ...rest } = state;
+/** The text of "state.json" for a state, naming the snapshot `id` when given. */
+export function stateText(state: AppState, id?: string): string {
+  const { records, ...rest } = state;
+  if (id !== undefined) rest[SNAPSHOT_KEY] = id;
   const others = JSON.stringify(rest);
-  return others.length > 2 ? `,${others.slice(1)}` : '}';
+  return `{"records":[${records.map(jsonOf).join(',')}]${others.length > 2 ? `,${others.slice(1)}` : '}'}`;
 }
 
-export function stateText(state: AppState): string {
-  return `{"records":[${state.records.map(jsonOf).join(',')}]${othersJson(state)}`;
-}
+/** Where the loaded state came from; a backup or nothing means "state.json" has to be written anew. */
+export type Source = 'state' | 'backup' | 'none';
 
-/** The same content as `stateText`, as UTF-8 bytes assembled from the cached record bytes. */
-export function stateBytes(state: AppState): Uint8Array {
-  const head = utf8.encode('{"records":[');
-  const tail = utf8.encode(`]${othersJson(state)}`);
-  const parts = state.records.map(bytesOf);
-  let size = head.length + tail.length + Math.max(0, parts.length - 1);
-  for (const part of parts) size += part.length;
-  const out = new Uint8Array(size);
-  out.set(head, 0);
-  let at = head.length;
-  for (let i = 0; i < parts.length; i++) {
-    if (i > 0) out[at++] = 44; // ","
-    out.set(parts[i], at);
-    at += parts[i].length;
+export type Opened = {
+  state: AppState;
+  /** The state exactly as the files hold it (snapshot and log), for the first change to start from. */
+  stored: AppState;
+  from: Source;
+  mark: SnapshotMark;
+  /** Size of the snapshot's text and of its log so far, to tell when the log is worth folding in. */
+  snapshotSize: number;
+  logSize: number;
+};
+
+type Snapshot = { text: string; parsed: unknown } | null | 'broken';
+
+async function readSnapshot(disk: StateDisk, which: 'state' | 'backup'): Promise<Snapshot> {
+  let text: string | null;
+  try {
+    text = await disk.readSnapshot(which);
+  } catch {
+    return 'broken';
   }
-  out.set(tail, at);
-  return out;
+  if (text === null) return null;
+  try {
+    return { text, parsed: JSON.parse(text) };
+  } catch {
+    return 'broken';
+  }
 }
 
-export type Writer = { files: DocumentFiles; service: MealPhotosService | null };
+const hasRecordList = (parsed: unknown): parsed is { records: unknown[] } => isObject(parsed) && Array.isArray(parsed.records);
+/** A records list of which nothing can be read is damage, not a diary; an empty list is an empty diary. */
+const readable = (parsed: { records: unknown[] }) => parsed.records.length === 0 || parsed.records.some(isObject);
+const usable = (s: Snapshot): s is { text: string; parsed: { records: unknown[] } } =>
+  !!s && s !== 'broken' && hasRecordList(s.parsed) && readable(s.parsed);
 
-/** Stores the whole state before returning; throws with the message to show when it cannot. */
-export function writeStateNow({ files, service }: Writer, state: AppState): void {
-  if (service?.writeState) {
-    if (!service.writeState(stateText(state))) throw new Error(STORAGE_FULL);
-    return;
+/**
+ * Which file the state comes from. "state.json" when it is sound; its backup when it is
+ * missing, cannot be read or parsed, or lists records of which none is readable; a file
+ * that parses without a records list fails without trying the backup.
+ */
+async function chooseSnapshot(disk: StateDisk): Promise<{ snapshot: { text: string; parsed: Record<string, unknown> } | null; from: Source }> {
+  const main = await readSnapshot(disk, 'state');
+  if (main !== null && main !== 'broken' && !hasRecordList(main.parsed)) throw new Error(UNREADABLE);
+  if (usable(main)) return { snapshot: main as { text: string; parsed: Record<string, unknown> }, from: 'state' };
+  const backup = await readSnapshot(disk, 'backup');
+  if (usable(backup)) return { snapshot: backup as { text: string; parsed: Record<string, unknown> }, from: 'backup' };
+  if (main === null) return { snapshot: null, from: 'none' };
+  throw new Error(UNREADABLE);
+}
+
+/** Reads the snapshot and replays the log written for it; throws with the message to show. */
+export async function openState(disk: StateDisk): Promise<Opened> {
+  const { snapshot, from } = await chooseSnapshot(disk);
+  const parsed: Record<string, unknown> = snapshot?.parsed ?? { records: [] };
+  const id = typeof parsed[SNAPSHOT_KEY] === 'string' ? (parsed[SNAPSHOT_KEY] as string) : null;
+  const mark = markOf(id, snapshot?.text ?? null);
+  // A log that cannot be read now may be whole: the start fails rather than write over it.
+  const lines = await disk.readLog(mark).catch((error: unknown) => {
+    throw new Error(UNREADABLE, { cause: error });
+  });
+  const log = readLog(lines, mark);
+  let kept = 0;
+  let logSize = 0;
+  for (const change of log?.changes ?? []) {
+    if (!applyChange(parsed, change)) break;
+    kept++;
+    logSize += lines[kept].length + 1;
   }
-  files.writeNow(STATE_FILE, stateBytes(state));
+  disk.resume(mark, log ? { lines: lines.slice(0, kept + 1), whole: !log.cut && kept === log.changes.length } : null);
+  delete parsed[SNAPSHOT_KEY];
+  const stored = parsed as AppState;
+  return { state: stateFromParsed(parsed), stored, from, mark, snapshotSize: snapshot?.text.length ?? 0, logSize };
 }

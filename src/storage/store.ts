@@ -1,8 +1,13 @@
-// The held state and the only ways it changes: `update` for screens, `replace`
-// for the few root-owned tasks that store a whole new state.
-import type { MealRecord } from '../records/record';
+// The held state and the only ways it changes: `update` for screens, `replace` for the few
+// root-owned tasks that store a whole new state. Each change is written as what it
+// changed, appended to the log of the last snapshot; the log is folded into a new
+// snapshot once it has grown, off the path of every change.
+import { uid, type MealRecord } from '../records/record';
 import type { AppState } from './appState';
-import { BACKUP_FILE, STATE_FILE, writeStateNow, type Writer } from './stateFile';
+import { changeBetween, recordSplices, type Splice } from './stateChanges';
+import { stateText, type Opened } from './stateFile';
+import type { StateDisk } from './stateDisk.types';
+import { lineOf, markOf } from './stateLog';
 
 export type Updater = (state: AppState) => AppState;
 /**
@@ -13,12 +18,15 @@ export type Updater = (state: AppState) => AppState;
 export type Update = (updater: Updater) => AppState;
 export type RecordStamp = (record: MealRecord, now: number) => MealRecord;
 
-export type StoreOptions = Writer & {
+export type StoreOptions = {
+  disk: StateDisk;
+  /** What the disk holds when the store opens. */
+  opened: Pick<Opened, 'stored' | 'from' | 'snapshotSize' | 'logSize'>;
   /** Extra bookkeeping for each new or rebuilt record (the drink flag). */
   stamp?: RecordStamp;
   now?: () => number;
-  /** How long after the last write the backup copy follows (ms). */
-  backupDelay?: number;
+  /** Log size (characters) past which it is folded into a new snapshot. */
+  foldAt?: number;
 };
 
 export type Store = {
@@ -26,60 +34,162 @@ export type Store = {
   update(updater: Updater): AppState;
   replace(state: AppState): void;
   subscribe(listener: (state: AppState) => void): () => void;
-  /** Writes the pending backup at once (tests, and before the app goes to the background). */
+  /** Folds the log into "state.json" where the platform may stop the app in the background, and waits for every write. */
   flushBackup(): Promise<void>;
+  /** Resolves once every change made so far is durable. */
+  stored(): Promise<void>;
+  /** Writes the whole state as the new snapshot now. */
+  fold(): Promise<void>;
+  /** Told the Korean message when a change could not be stored after it was held (the held state goes back to the stored one). */
+  onFailure(listener: (message: string) => void): () => void;
+  /** Stops taking changes (they fail with `message`) once every write so far is durable. */
+  close(message: string): Promise<void>;
 };
 
-export function nextRecords(held: AppState, next: AppState, now: number, stamp?: RecordStamp): AppState {
-  if (next.records === held.records) return next;
-  const before = new Map<string, MealRecord>();
-  for (const record of held.records) before.set(record.id, record);
-  const present = new Set<string>();
-  const records = next.records.map((record) => {
-    present.add(record.id);
-    if (before.get(record.id) === record) return record;
-    const stamped = { ...record, updatedAt: now };
-    return stamp ? stamp(stamped, now) : stamped;
-  });
+const KB = 1024;
+const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : String(error));
+
+/**
+ * Stamps new and rebuilt records and tombstones removed ones. Only the places where the
+ * lists differ are looked at, so a change of one record costs the same in any diary.
+ */
+export function nextRecords(held: AppState, next: AppState, now: number, stamp?: RecordStamp): { state: AppState; splices: Splice[] } {
+  if (next.records === held.records) return { state: next, splices: [] };
+  const splices = recordSplices(held.records, next.records);
+  const removed = new Set<unknown>();
+  const removedIds = new Set<string>();
+  const records = next.records.slice();
+  const putIds = new Set<string>();
+  let shift = 0;
+  for (const [at, count, ...added] of splices) {
+    for (let k = 0; k < count; k++) {
+      const record = held.records[at - shift + k];
+      removed.add(record);
+      removedIds.add(record.id);
+    }
+    shift += added.length - count;
+    for (let i = at; i < at + added.length; i++) {
+      const record = next.records[i];
+      putIds.add(record.id);
+      if (removed.has(record)) continue;
+      const stamped = { ...record, updatedAt: now };
+      records[i] = stamp ? stamp(stamped, now) : stamped;
+    }
+  }
+  // The same splices, with the stamped records, are what the log writes.
+  const written = splices.map(([at, count, ...added]): Splice => [at, count, ...added.map((_, k) => records[at + k])]);
+  // A record put back elsewhere in the same change is moved, not removed.
+  const gone = [...removedIds].filter((id) => !putIds.has(id));
+  if (!gone.length) return { state: { ...next, records }, splices: written };
+  const present = new Set(next.records.map((record) => record.id));
   let deleted = next.deleted;
-  for (const id of before.keys()) {
+  for (const id of gone) {
     if (present.has(id)) continue;
     if (deleted === next.deleted) deleted = { ...(next.deleted ?? {}) };
     deleted![id] = now;
   }
-  return deleted === next.deleted ? { ...next, records } : { ...next, records, deleted };
+  return { state: deleted === next.deleted ? { ...next, records } : { ...next, records, deleted }, splices: written };
 }
 
 export function createStore(initial: AppState, options: StoreOptions): Store {
-  let held = initial;
-  const listeners = new Set<(state: AppState) => void>();
+  const { disk } = options;
   const now = options.now ?? Date.now;
-  const backupDelay = options.backupDelay ?? 2000;
-  let backupTimer: ReturnType<typeof setTimeout> | null = null;
+  const listeners = new Set<(state: AppState) => void>();
+  const failureListeners = new Set<(message: string) => void>();
+  let held = initial;
+  // What the disk holds once every write handed to it is done, and what it holds for sure.
+  let written = options.opened.stored;
+  let durable = { written, held };
+  let generation = 0;
+  let from = options.opened.from;
+  let snapshotSize = options.opened.snapshotSize;
+  let logSize = options.opened.logSize;
+  let closed: string | null = null;
+  let foldTimer: ReturnType<typeof setTimeout> | null = null;
 
-  // A good copy follows the state file a little later, off the path of every change.
-  const writeBackup = async () => {
-    if (!backupTimer) return;
-    backupTimer = null;
-    await options.files.copy(STATE_FILE, BACKUP_FILE).catch(() => undefined);
-  };
-
-  const store = (state: AppState) => {
-    writeStateNow(options, state);
-    // With a device service the service keeps its own previous copy.
-    if (!options.service?.writeState && !backupTimer) backupTimer = setTimeout(writeBackup, backupDelay);
-  };
+  const foldAt = () => options.foldAt ?? Math.min(8192 * KB, Math.max(256 * KB, snapshotSize / 8));
 
   const hold = (state: AppState) => {
     held = state;
     for (const listener of listeners) listener(state);
   };
 
+  const fail = (message: string) => {
+    for (const listener of failureListeners) listener(message);
+  };
+
+  // A write the disk finishes later: once it is durable it is the state to go back to; if
+  // it fails, so does everything handed over after it, and the held state goes back.
+  const track = (pending: void | Promise<void>, state: { written: AppState; held: AppState }) => {
+    if (!pending) {
+      durable = state;
+      return;
+    }
+    const at = generation;
+    pending.then(
+      () => {
+        if (at === generation) durable = state;
+      },
+      (error: unknown) => {
+        if (at !== generation) return;
+        generation++;
+        written = durable.written;
+        hold(durable.held);
+        fail(messageOf(error));
+      },
+    );
+  };
+
+  const foldNow = () => {
+    if (foldTimer) clearTimeout(foldTimer);
+    foldTimer = null;
+    if (closed) return;
+    const id = uid();
+    const text = stateText(written, id);
+    const was = { from, logSize, generation };
+    const pending = disk.compact(text, markOf(id, text), from === 'state');
+    from = 'state';
+    logSize = 0;
+    snapshotSize = text.length;
+    // A snapshot that could not be written loses nothing (the log still holds every change): it is tried again
+    // later. One that failed with a change before it was reported with that change.
+    pending?.catch((error: unknown) => {
+      from = was.from;
+      logSize += was.logSize;
+      if (was.generation === generation) fail(messageOf(error));
+    });
+  };
+
+  const foldLater = () => {
+    foldTimer ??= setTimeout(() => {
+      try {
+        foldNow();
+      } catch (error) {
+        fail(messageOf(error));
+      }
+    }, 0);
+  };
+
+  /** `splices` are the record splices from the held state to `next` when already known. */
+  const store = (next: AppState, splices?: Splice[]) => {
+    if (closed) throw new Error(closed);
+    const change = changeBetween(written, next, written === held ? splices : undefined);
+    if (!change) return;
+    const line = lineOf(change);
+    const pending = disk.append(line);
+    written = next;
+    logSize += line.length;
+    track(pending, { written: next, held: next });
+    // A snapshot that came from the backup, or grew a long log, is written anew.
+    if (from === 'backup' || logSize > foldAt()) foldLater();
+  };
+
   return {
     get: () => held,
     update(updater) {
-      const result = nextRecords(held, updater(held), now(), options.stamp);
-      store(result);
+      if (closed) throw new Error(closed);
+      const { state: result, splices } = nextRecords(held, updater(held), now(), options.stamp);
+      store(result, splices);
       hold(result);
       return result;
     },
@@ -92,8 +202,29 @@ export function createStore(initial: AppState, options: StoreOptions): Store {
       return () => listeners.delete(listener);
     },
     async flushBackup() {
-      if (backupTimer) clearTimeout(backupTimer);
-      await writeBackup();
+      if (disk.foldsInBackground && (logSize > 0 || from === 'backup')) {
+        try {
+          foldNow();
+        } catch (error) {
+          fail(messageOf(error));
+        }
+      }
+      await disk.settled();
+    },
+    stored: () => disk.settled(),
+    async fold() {
+      foldNow();
+      await disk.settled();
+    },
+    onFailure(listener) {
+      failureListeners.add(listener);
+      return () => failureListeners.delete(listener);
+    },
+    async close(message) {
+      closed = message;
+      if (foldTimer) clearTimeout(foldTimer);
+      foldTimer = null;
+      await disk.settled();
     },
   };
 }

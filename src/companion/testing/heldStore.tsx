@@ -2,15 +2,16 @@
 // as the root does.
 import { useEffect, useState, type ReactElement } from 'react';
 import { defaultState, type AppState } from '../../storage/appState';
-import { createStore, type Store, type Update } from '../../storage/store';
+import type { Store, Update } from '../../storage/store';
+import { freshFileStore, storedIn } from '../../storage/testing/fileStore';
 import { nodeFiles, type TestFiles } from '../../storage/testing/nodeFiles';
 
 export type Held = { store: Store; files: TestFiles; stored(): Promise<AppState> };
 
 export function heldStore(change: (s: AppState) => AppState = (s) => s): Held {
   const files = nodeFiles();
-  const store = createStore(change(defaultState()), { files, service: null, backupDelay: 60_000 });
-  return { store, files, stored: async () => JSON.parse(await files.readText('state.json')) };
+  const store = freshFileStore(files, change(defaultState()));
+  return { store, files, stored: () => storedIn(files) };
 }
 
 export function Holder({ store, screen }: { store: Store; screen: (state: AppState, update: Update) => ReactElement }) {

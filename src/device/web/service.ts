@@ -1,10 +1,13 @@
 // The device service of the web edition. It offers only what the browser can do for
-// real: no food recogniser, no cloud drive, no widget (see README.md beside this file).
+// real: no food recogniser, no widget (see README.md beside this file).
 import { fetchWithin } from '../../net/fetchWithin';
 import { validLocation, type PlaceLocation } from '../../records/record';
+import { cloudLoginStore } from '../../storage/cloudLoginStore';
 import { files } from '../../storage/files';
 import type { AlbumResult, MealPhotosService, RotateResult } from '../../storage/service.types';
+import { webdavCloud } from '../../storage/webdavCloud';
 import { entryOf } from './addPictures';
+import { askCloudLogin } from './cloudDialog';
 import { keepAwake, longTaskEnd, longTaskStart } from './awake';
 import { addScanListener, cancelScan, findFoodPhotos, photosOnDay, scanStatus } from './foodScan';
 import { addEntries, addToAlbum, entriesOf, linkOfPhoto, originalOf, removeEntry, replaceOriginal } from './library';
@@ -13,7 +16,6 @@ import { acknowledgeFinishedFast, finishedFast } from './finishedFast';
 import { qaEnabled, recordMetrics } from './measurement';
 import { limitedJpeg, turnedLeft } from './pictures';
 import { onShared, sharedDone, sharedPhotos } from './sharedQueue';
-import { writeState } from './stateFile';
 import { recognizeNutritionText, recognizeReceiptBoxes } from './textRecognition';
 
 // Kept in local storage: the widget-like reads of the app are synchronous.
@@ -86,7 +88,11 @@ async function saveAlbum(title: string, assetIds: string[], paths: string[]): Pr
   }
 }
 
+// The cloud drive is a WebDAV drive the person connects; its login stays in the secret store.
+const cloud = webdavCloud(files, cloudLoginStore, askCloudLogin);
+
 export const webMealPhotos: MealPhotosService = {
+  ...cloud,
   async exportPhoto(assetId, path, sizeLimit) {
     const original = await originalOf(assetId).catch(() => null);
     return original ? writeJpeg(original, path, sizeLimit).catch(() => false) : false;
@@ -132,7 +138,6 @@ export const webMealPhotos: MealPhotosService = {
   currentLocation,
   recognizeNutritionText,
   recognizeReceiptBoxes,
-  writeState,
   startMealTimer,
   finishMealTimer,
   editMealTimer,

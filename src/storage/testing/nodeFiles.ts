@@ -2,9 +2,9 @@
 import * as fs from 'fs';
 import * as os from 'os';
 import * as nodePath from 'path';
-import type { DocumentFiles } from '../files.types';
+import type { DocumentFiles, SyncFiles } from '../files.types';
 
-export type TestFiles = DocumentFiles & { root: string; failWrites(on: boolean): void };
+export type TestFiles = DocumentFiles & SyncFiles & { root: string; failWrites(on: boolean): void };
 
 export function nodeFiles(root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'platelog-'))): TestFiles {
   let failing = false;
@@ -41,6 +41,22 @@ export function nodeFiles(root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'plat
     },
     writeNow(path, content) {
       replace(path, content);
+    },
+    appendNow(path, content) {
+      guard();
+      const fd = fs.openSync(at(path), 'a');
+      try {
+        fs.writeSync(fd, content);
+        fs.fsyncSync(fd);
+      } finally {
+        fs.closeSync(fd);
+      }
+    },
+    moveNow(from, to) {
+      guard();
+      if (!fs.existsSync(at(from))) return false;
+      fs.renameSync(at(from), at(to));
+      return true;
     },
     async copy(from, to) {
       guard();

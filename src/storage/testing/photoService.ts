@@ -5,8 +5,8 @@
 import * as fs from 'fs';
 import * as nodePath from 'path';
 import type { FoodRecognition, PlaceLocation } from '../../records/record';
-import type { MealPhotosService } from '../../storage/service.types';
-import type { TestFiles } from '../../storage/testing/nodeFiles';
+import type { MealPhotosService } from '../service.types';
+import type { TestFiles } from './nodeFiles';
 
 export const MEAL_JPEG = new Uint8Array(fs.readFileSync(nodePath.join(__dirname, 'meal.jpg')));
 

@@ -1,6 +1,6 @@
 // What the diary's calendars are given, made from all records: marks, day bands and day pictures.
 import { textFoods } from '../food/textFoods';
-import { hasDrink } from '../records/drinks';
+import { drinksAlcohol } from '../records/drinkFlag';
 import { coverOf, mealsOf, type MealPhoto, type MealRecord } from '../records/record';
 import type { DayBandValue, DayFlags, DayPicture } from '../ui/calendarTypes';
 
@@ -13,7 +13,6 @@ export type CalendarData = {
 
 const MAIN_MEALS = ['아침', '점심', '저녁'] as const;
 
-const drinks = (r: MealRecord) => (typeof r.alcohol === 'boolean' ? r.alcohol : hasDrink(r));
 const timeText = (r: MealRecord) => (typeof r.time === 'string' ? r.time : '');
 
 /**
@@ -30,7 +29,7 @@ export function calendarInputs(records: readonly MealRecord[], pictures: boolean
     bands[r.date] = {
       meals: MAIN_MEALS.map((meal, i) => band.meals[i] || slots.includes(meal)),
       snack: band.snack + (slots.includes('간식') || slots.includes('야식') ? 1 : 0),
-      drink: band.drink || drinks(r),
+      drink: band.drink || drinksAlcohol(r),
     };
   }
   if (!pictures) return { marked, bands, photos: null };

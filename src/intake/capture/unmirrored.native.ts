@@ -1,0 +1,2 @@
+// Phones draw the camera as it sees; there is no mirroring to undo.
+export {};
