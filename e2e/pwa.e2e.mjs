@@ -26,18 +26,19 @@ const RED_LINES = ['[aria-label="공개 계정과 게시물 삭제"]'];
 
 /** Waits until the files worker controls the page and has kept every file of the app. */
 async function keptForOffline(page) {
-  await page.waitForFunction(
-    async () => {
-      if (!navigator.serviceWorker.controller) return false;
+  const kept = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!navigator.serviceWorker.controller || registration?.active?.state !== 'activated') return false;
       const names = await caches.keys();
       const shell = names.find((n) => n.startsWith('platelog-shell-') && n.length > 'platelog-shell-'.length);
       const ocr = names.find((n) => n.startsWith('platelog-ocr-'));
       if (!shell || !ocr) return false;
       return (await (await caches.open(shell)).keys()).length > 5 && (await (await caches.open(ocr)).keys()).length > 0;
-    },
-    null,
-    { timeout: 60_000, polling: 250 },
-  );
+    });
+  // Asked again until it holds (the evaluation itself awaits the page's answer).
+  for (let i = 0; i < 600 && !(await kept()); i++) await page.waitForTimeout(100);
+  assert.ok(await kept(), 'the files worker did not take over with every file kept');
 }
 
 test('the manifest is complete, its icons load at their sizes and Chromium finds the app installable', async () => {
@@ -102,10 +103,10 @@ test('with the network off the app reloads, shows the diary and stores what is c
   await keptForOffline(page);
   const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
   await page.evaluate(async (date) => {
-    const state = await globalThis.__platelog.files.readText('state.json');
-    const held = JSON.parse(state);
-    held.records.push({ id: 'offline-1', date, meal: '점심', time: '12:30', type: '외식', place: '을지면옥', address: '', note: '', photos: [] });
-    await globalThis.__platelog.files.writeText('state.json', JSON.stringify(held));
+    const app = globalThis.__platelog;
+    const record = { id: 'offline-1', date, meal: '점심', time: '12:30', type: '외식', place: '을지면옥', address: '', note: '', photos: [] };
+    app.update((s) => ({ ...s, records: [...s.records, record] }));
+    await app.stored();
   }, today);
 
   await context.setOffline(true);
@@ -116,7 +117,13 @@ test('with the network off the app reloads, shows the diary and stores what is c
   assert.ok((await storedState(page)).records.some((r) => r.id === 'offline-1'));
   await page.getByRole('tab', { name: '식단' }).click();
   await page.getByRole('button', { name: '달력' }).first().click();
-  await page.waitForFunction(async () => JSON.parse(await globalThis.__platelog.files.readText('state.json')).settings.mealView === '달력');
+  await page.waitForFunction(() => globalThis.__platelog.state().settings.mealView === '달력');
+  // What was changed without network is there after the next offline start.
+  await storedState(page);
+  await page.reload();
+  await waitForApp(page);
+  assert.equal((await storedState(page)).settings.mealView, '달력');
+  await page.getByRole('tab', { name: '식단' }).click();
   await screenshot(page, 'pwa-offline-phone');
   await page.getByRole('button', { name: '설정', exact: true }).click();
   await page.getByText('브라우저 저장 공간').scrollIntoViewIfNeeded();
