@@ -11,6 +11,8 @@ import { Sheet as Page } from '../ui/Sheet';
 import { styles } from '../ui/styles';
 import type { CloudStatus } from '../storage/syncCloud';
 import { Guard } from './Guard';
+import { ScanScreen } from '../intake/scan/ScanScreen';
+import { withHome } from '../intake/scan/homes';
 import { closeSheet, type Sheet, type Shell } from './navigation';
 
 // Sheets load with their first opening, each waiting in its own Suspense.
@@ -55,6 +57,23 @@ function SheetOf({ sheet, shell, cloudStatus }: Props & { sheet: Sheet }) {
         </Guard>
       );
     }
+    case 'scan':
+      return (
+        <Guard onClose={() => shell.close('scan')}>
+          <ScanScreen
+            month={sheet.day ? sheet.day.slice(0, 7) : shell.nav.month}
+            date={sheet.day}
+            mealTimes={shell.state.settings.mealTimes}
+            existing={() => (shell.current() ?? shell.state).records}
+            privatePlaces={shell.state.privatePlaces}
+            placeConsent={shell.state.settings.placeConsent === true}
+            onPlaceConsent={(placeConsent) => tryUpdate(shell.update, (s) => ({ ...s, settings: { ...s.settings, placeConsent } }))}
+            onAddHome={(location) => tryUpdate(shell.update, (s) => withHome(s, location))}
+            onSave={shell.flows.saveScanned}
+            onClose={() => shell.close('scan')}
+          />
+        </Guard>
+      );
     case 'quickMeal': {
       if (!sheet.base) return null;
       const done = () => shell.close('quickMeal');

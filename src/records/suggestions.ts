@@ -1,15 +1,15 @@
 // Turns the photos a library scan found into proposed meals, one per visit.
+import { automaticLabel } from './foodRecognition';
 import type { LibraryPhoto } from './libraryPhoto';
 import { isInstant, mealClock, recordAt, type Clock } from './mealClock';
 import { photoMeal } from './photoMeal';
-import { coverOf, distance, foodLabels, hasPosition, mealsOf, photoKey, type Meal, type MealPhoto, type MealRecord } from './record';
+import { coverOf, distance, hasPosition, mealsOf, photoKey, type Meal, type MealPhoto, type MealRecord } from './record';
 import { SAME_PLACE_METERS, photosOf, sameVisit } from './visits';
 
 /** A visit never spans more than this, so older proposals need not be asked. */
 const LONGEST_VISIT_MS = 180 * 60_000;
 /** A photo of the next slot this soon after the last one still belongs to the same meal. */
 const NEXT_SLOT_MS = 1_800_000;
-const AUTO_LABEL_SCORE = 0.75;
 
 export function suggestions(
   photos: readonly (MealPhoto | LibraryPhoto | null | undefined)[],
@@ -92,13 +92,8 @@ function mergeAdjacentSlots(proposals: MealRecord[]): MealRecord[] {
 }
 
 function autoLabel(proposal: MealRecord) {
-  const result = coverOf(proposal)?.foodRecognition;
-  if (!result || typeof result !== 'object' || !result.available) return;
-  const predictions = Array.isArray(result.predictions) ? result.predictions : [];
-  const top = predictions.find((p) => p && p.rank === 0 && typeof p.score === 'number' && p.score >= AUTO_LABEL_SCORE);
-  if (!top || !Array.isArray(result.automatic) || !result.automatic.includes(top.name)) return;
-  const labels = foodLabels([top.name]);
-  if (labels.length === 0) return;
-  proposal.foodLabels = labels;
+  const label = automaticLabel(coverOf(proposal)?.foodRecognition);
+  if (!label) return;
+  proposal.foodLabels = [label];
   proposal.foodLabelsSource = 'auto';
 }

@@ -49,7 +49,7 @@ for (const engine of ENGINES) {
       fs.writeFileSync(path.join(dir, 'notes.txt'), 'not ours');
 
       const swept = await s.store.sweepPhotos();
-      assert.deepEqual(fs.readdirSync(dir).sort(), engine.name === 'sqlite' ? [`${key}.jpg`, 'notes.txt'] : ['notes.txt']);
+      assert.deepEqual(fs.readdirSync(dir).sort(), engine.name === 'sqlite' ? [`${key}.jpg`, 'notes.txt'].sort() : ['notes.txt']);
       assert.equal(swept, engine.name === 'sqlite' ? 2 : 3);
       const served = await fetch(s.local(photo));
       assert.equal(served.status, 200);

@@ -1,5 +1,5 @@
 import { byLabel, isDisabled, press, texts } from '../../ui/testing/a11y';
-import { alertTexts, clearAlerts } from '../../ui/testing/alerts';
+import { alertTexts, answer, clearAlerts } from '../../ui/testing/alerts';
 import { act, render, screen } from '@testing-library/react-native';
 import type { CapturedImage } from '../../app/navigation';
 import { CaptureScreen } from './CaptureScreen';
@@ -73,13 +73,21 @@ test('two quick shutter presses give one photo task; the shutter waits for the r
   expect(isDisabled(byLabel('음식 사진 촬영'))).toBe(false);
 });
 
-test('a failed filing says so with its message', async () => {
-  show(() => Promise.reject(new Error('사진을 읽지 못했어요.')));
+test('a failed filing says so and keeps the picture for another try', async () => {
+  const tries: string[] = [];
+  show((image) => {
+    tries.push(image.uri);
+    return tries.length === 1 ? Promise.reject(new Error('사진을 읽지 못했어요.')) : Promise.resolve();
+  });
   await settle();
   press(byLabel('음식 사진 촬영'));
   await settle();
-  expect(alertTexts()).toEqual([['사진을 추가하지 못했어요', '사진을 읽지 못했어요.']]);
+  expect(alertTexts()).toEqual([['사진을 추가하지 못했어요', '사진을 읽지 못했어요.\n찍은 사진은 그대로 있어요.']]);
   expect(isDisabled(byLabel('음식 사진 촬영'))).toBe(false);
+  answer('다시 시도');
+  await settle();
+  expect(tries).toEqual(['file:///shot-1.jpg', 'file:///shot-1.jpg']);
+  expect(camera.shots).toHaveLength(1);
 });
 
 test('with the front camera the flash switch is disabled and the flash stays off', async () => {

@@ -6,7 +6,8 @@ import type { CapturedImage } from '../../app/navigation';
 import { dayKey } from '../../records/record';
 import { Native } from '../../storage/service';
 import { useForeground } from '../../ui/lifecycle';
-import { showFailure } from '../../ui/showFailure';
+import { showAlert } from '../../ui/showAlert';
+import { messageOf, showFailure } from '../../ui/showFailure';
 import { pickImage } from '../pickImage';
 import { takeLocatedPicture, type Camera } from './takeLocatedPicture';
 import { untilAfterMidnight } from './todayMeals';
@@ -61,15 +62,24 @@ export function useCapture({ onPhoto, paused }: Inputs) {
 
   const run = `${paused}|${facing}|${foreground}|${start}`;
 
-  const task = useCallback(async (get: () => Promise<CapturedImage | null>) => {
+  const task = useCallback(async function task(get: () => Promise<CapturedImage | null>): Promise<void> {
     if (running.current) return;
     running.current = true;
     setBusy(true);
+    let image: CapturedImage | null = null;
     try {
-      const image = await get();
+      image = await get();
       if (image && shown.current) await latest.current(image);
     } catch (error) {
-      if (shown.current) showFailure('사진을 추가하지 못했어요', error, '다시 시도해 주세요.');
+      if (!shown.current) return;
+      const kept = image;
+      // A picture taken is never lost on the way to its record: it waits for another try.
+      if (kept) {
+        showAlert('사진을 추가하지 못했어요', `${messageOf(error, '다시 시도해 주세요.')}\n찍은 사진은 그대로 있어요.`, [
+          { text: '취소', style: 'cancel' },
+          { text: '다시 시도', onPress: () => void task(async () => kept) },
+        ]);
+      } else showFailure('사진을 추가하지 못했어요', error, '다시 시도해 주세요.');
     } finally {
       running.current = false;
       if (shown.current) setBusy(false);
