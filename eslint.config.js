@@ -77,7 +77,7 @@ const zones = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/**', 'server/**', 'node_modules/**', 'e2e/out/**', 'public/**', 'coverage/**', '**/*.json'] },
+  { ignores: ['dist/**', 'server/**', 'node_modules/**', 'e2e/out/**', 'bench/out/**', 'public/**', 'coverage/**', '**/*.json'] },
   {
     files: ['src/**/*.tsx'],
     plugins: { 'react-native': reactNative },

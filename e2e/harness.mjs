@@ -20,6 +20,7 @@ const TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -33,13 +34,7 @@ const TYPES = {
 /** Exports the web edition once per run (skipped when E2E_REUSE_DIST=1 and dist exists). */
 export function exportWeb() {
   if (process.env.E2E_REUSE_DIST === '1' && existsSync(join(DIST, 'index.html'))) return;
-  execFileSync('node', ['scripts/copy-ocr-assets.mjs'], { cwd: ROOT, stdio: 'inherit' });
-  execFileSync('node', ['scripts/render-dodami.mjs'], { cwd: ROOT, stdio: 'inherit' });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+  execFileSync('bash', ['scripts/export-web.sh', '--clear'], { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] });
 }
 
 /**

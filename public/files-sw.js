@@ -1,7 +1,10 @@
 // Serves the web edition's document folder and its photo library (both IndexedDB)
 // under URL prefixes, so that stored pictures load in <img> like any other address.
 // The page passes the document folder's database, store and prefix in the worker's own
-// URL; the library's names are those of src/device/web/library.ts.
+// URL; the library's names are those of src/device/web/library.ts, the shared items'
+// those of src/device/web/sharedQueue.ts.
+// It also keeps the app's files for starts without network, and receives what other apps
+// share into the installed app.
 const params = new URL(self.location.href).searchParams;
 const ROUTES = [
   {
@@ -11,6 +14,7 @@ const ROUTES = [
     body: (found) => found && found.data,
   },
   { prefix: '/__library/', db: 'platelog-library', store: 'originals', body: (found) => found },
+  { prefix: '/__shared/', db: 'platelog-shared', store: 'items', body: (found) => found && found.blob },
 ];
 
 const TYPES = {
@@ -78,16 +82,102 @@ async function answer(route, url) {
   return new Response(body, { headers: { 'Content-Type': type, 'Cache-Control': 'no-cache' } });
 }
 
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+// The export fills this line in (scripts/finish-web.mjs): the app's files and a version made
+// from their contents. The development server leaves it empty, and then nothing is kept.
+const OFFLINE = { version: '', shell: [], ocr: [] };
+const SHELL_CACHE = `platelog-shell-${OFFLINE.version}`;
+const OCR_CACHE = `platelog-ocr-${OFFLINE.version}`;
+const OWN_CACHES = /^platelog-(shell|ocr)-/;
+
+// A new export is a new worker: it keeps the new files before it takes over, so the next start
+// opens the new version; the old files go once it has. The state lives in IndexedDB and local
+// storage, which a new version never touches, so no write is lost on the way.
+async function keepFiles() {
+  if (!OFFLINE.version) return;
+  const shell = await caches.open(SHELL_CACHE);
+  await shell.addAll(OFFLINE.shell);
+  // The recogniser's files are large: kept as well, but a failure does not stop the update.
+  const ocr = await caches.open(OCR_CACHE);
+  await ocr.addAll(OFFLINE.ocr).catch(() => undefined);
+}
+async function dropOldFiles() {
+  for (const name of await caches.keys()) if (OWN_CACHES.test(name) && name !== SHELL_CACHE && name !== OCR_CACHE) await caches.delete(name);
+}
+
+// Pages: the network first, so an online start gets the newest version; the kept page without it.
+async function page(request) {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const kept = await caches.match('/index.html', { cacheName: SHELL_CACHE });
+    if (kept) return kept;
+    throw error;
+  }
+}
+// Files with the same name never change (the bundles carry a content hash): kept ones first.
+async function file(request) {
+  const kept = await caches.match(request, { ignoreSearch: true });
+  return kept || fetch(request);
+}
+
+// What another app shares: pictures, and a link (a delivery order) in the url or text field.
+// Each becomes one item of the queue the page takes in (src/device/web/sharedQueue.ts).
+const WEB_ADDRESS = /https?:\/\/[^\s]+/i;
+function sharedDatabase() {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('platelog-shared', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('items', { keyPath: 'id' });
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+async function receiveShare(request) {
+  const form = await request.formData().catch(() => null);
+  const sharedAt = Date.now();
+  const items = [];
+  const newId = () => `${sharedAt.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+  if (form) {
+    for (const entry of form.getAll('photos')) {
+      if (entry && typeof entry === 'object' && entry.size > 0) {
+        items.push({ id: newId(), sharedAt, name: entry.name || '', type: entry.type || '', lastModified: entry.lastModified || sharedAt, blob: entry });
+      }
+    }
+    const words = ['url', 'text', 'title'].map((name) => String(form.get(name) || '')).join(' ');
+    const link = words.match(WEB_ADDRESS);
+    if (link) items.push({ id: newId(), sharedAt, url: link[0] });
+  }
+  if (items.length) {
+    const db = await sharedDatabase();
+    await new Promise((resolve, reject) => {
+      const transaction = db.transaction('items', 'readwrite');
+      for (const item of items) transaction.objectStore('items').put(item);
+      transaction.oncomplete = resolve;
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+    for (const client of await self.clients.matchAll({ type: 'window', includeUncontrolled: true })) client.postMessage({ type: 'shared' });
+  }
+  return Response.redirect('/?tab=%EC%8B%9D%EB%8B%A8', 303);
+}
+
+self.addEventListener('install', (event) => event.waitUntil(keepFiles().then(() => self.skipWaiting())));
+self.addEventListener('activate', (event) => event.waitUntil(dropOldFiles().then(() => self.clients.claim())));
 self.addEventListener('message', (event) => {
   if (event.data === 'claim') event.waitUntil(self.clients.claim());
 });
 self.addEventListener('fetch', (event) => {
-  const url = new URL(event.request.url);
+  const { request } = event;
+  const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
+  if (request.method === 'POST' && url.pathname === '/share-target') {
+    event.respondWith(receiveShare(request));
+    return;
+  }
   const route = ROUTES.find((r) => url.pathname.startsWith(r.prefix));
   if (route) event.respondWith(answer(route, url));
+  else if (request.method !== 'GET' || !OFFLINE.version) return;
+  else if (request.mode === 'navigate') event.respondWith(page(request));
+  else if (OFFLINE.shell.includes(url.pathname) || url.pathname.startsWith('/ocr/')) event.respondWith(file(request));
 });
 
 // Answers to the app's notifications: each goes to the open pages, or waits in a cache for

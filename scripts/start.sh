@@ -1,8 +1,12 @@
 #!/usr/bin/env bash
 # Starts the community server and the web edition on loopback. Whichever stops first (or
 # Ctrl-C) stops the other: the server with all of its worker processes.
+# By default the web edition is exported and served as a site serves it (compressed, cached,
+# installable, offline); with --dev (npm run dev) it is Expo's development server instead.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+dev=0
+[ "${1:-}" = "--dev" ] && dev=1
 bash scripts/ensure-install.sh
 PORT="${PORT:-8787}"
 WEB_PORT="${WEB_PORT:-8081}"
@@ -25,8 +29,14 @@ if taken "$WEB_PORT"; then
 fi
 export PORT
 export EXPO_PUBLIC_API_URL="${EXPO_PUBLIC_API_URL:-http://127.0.0.1:$PORT}"
-node scripts/copy-ocr-assets.mjs
-node scripts/render-dodami.mjs
+if [ "$dev" = 1 ]; then
+  node scripts/copy-ocr-assets.mjs
+  node scripts/render-dodami.mjs
+  node scripts/render-icons.mjs
+else
+  echo "Exporting the web edition…"
+  bash scripts/export-web.sh
+fi
 
 # The server gets a process group of its own, so that stopping the group stops its workers too.
 setsid npm --prefix server start &
@@ -41,8 +51,12 @@ stop() {
 trap stop EXIT
 trap 'exit 130' INT TERM
 
-# The web step keeps the terminal for its keys.
-node_modules/.bin/expo start --web --localhost --port "$WEB_PORT" <&0 &
+if [ "$dev" = 1 ]; then
+  # The development server keeps the terminal for its keys.
+  node_modules/.bin/expo start --web --localhost --port "$WEB_PORT" <&0 &
+else
+  node scripts/serve-web.mjs "$WEB_PORT" dist &
+fi
 web=$!
 status=0
 wait -n "$server" "$web" || status=$?

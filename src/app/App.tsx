@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useNicknameIntro } from '../companion/useNicknameIntro';
@@ -34,8 +34,10 @@ import { TabBody } from './TabBody';
 import { useFastNotice } from '../fasting/useFastNotice';
 import { useMealAsks } from '../fasting/useMealAsks';
 import { useAppStore } from './useAppStore';
+import { useBackgroundIntake } from './useBackgroundIntake';
 import { useCloudSync } from './useCloudSync';
 import { useHistory } from './useHistory';
+import { useKeepData } from './useKeepData';
 import { useMetrics } from './useMetrics';
 import { useRecordFlows } from './useRecordFlows';
 import { ViewSwitch } from './ViewSwitch';
@@ -72,10 +74,16 @@ function Root() {
     [noteSwitch],
   );
 
+  const pullShared = useRef<() => Promise<void>>(async () => {});
   const { state, failure, elsewhere, takeOver, update, current, replace } = useAppStore({
     onFastingLink: () => open({ kind: 'fasting' }),
     onCaptureLink: () => changeTab('촬영'),
+    onSharedLink: () => void pullShared.current(),
   });
+  const intake = useBackgroundIntake({ state, current, update, setNav });
+  useEffect(() => {
+    pullShared.current = intake.pullShared;
+  }, [intake.pullShared]);
   useEffect(() => {
     held.current = state;
   }, [state]);
@@ -83,6 +91,7 @@ function Root() {
   useMealAsks(state, update, () => changeTab('마이'));
   useFastNotice(state);
   useNicknameIntro(state, open);
+  useKeepData(state);
 
   // The calendar opens as it was left; after that the flag is the root's own until it is flipped.
   const expandedRead = useRef(false);
@@ -93,7 +102,7 @@ function Root() {
   }, [state]);
 
   const base = { update, current, replace, nav, setNav, open, close, changeTab };
-  const flows = useRecordFlows(base);
+  const flows = useRecordFlows(base, { lookupExisting: intake.lookupExisting });
 
   // Changes the root makes itself report a failed write in an alert, as screens do.
   const store = (change: (s: AppState) => AppState) => tryUpdate(update, change);
@@ -116,7 +125,7 @@ function Root() {
     );
   }
 
-  const shell: Shell = { ...base, state, flows };
+  const shell: Shell = { ...base, state, flows, lookupExisting: intake.lookupExisting };
   const view = mealViewOf(state.settings);
   const bar = monthBarOf(nav.tab, view, nav.calendarExpanded);
 
@@ -152,12 +161,23 @@ function Root() {
           />
         ) : null}
         <View style={box.body} testID={`tab-${nav.tab}`}>
-          <TabBody shell={shell} diary={diary} />
+          <Suspense fallback={<Waiting />}>
+            <TabBody shell={shell} diary={diary} />
+          </Suspense>
         </View>
         <TabBar current={nav.tab} onChange={changeTab} />
       </View>
       <Sheets shell={shell} cloudStatus={cloudStatus} />
     </SafeAreaView>
+  );
+}
+
+/** A tab whose screen is still loading. */
+function Waiting() {
+  return (
+    <View style={[box.body, box.center]}>
+      <ActivityIndicator color={colors.sub} />
+    </View>
   );
 }
 

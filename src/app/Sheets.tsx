@@ -1,17 +1,12 @@
 // The open sheets over the tabs, later ones on top. Each feature draws its own kind here.
-import { DodamiCloset } from '../companion/DodamiCloset';
+import { lazy, Suspense } from 'react';
 import { FavoriteGroupSheet } from '../diary/FavoriteGroupSheet';
 import { FavoritesPicker } from '../diary/FavoritesPicker';
-import { Editor } from '../editor/Editor';
 import { QuickMeal } from '../editor/QuickMeal';
 import { stillEmpty, withNickname } from '../companion/nickname';
 import { NicknameIntro } from '../companion/NicknameIntro';
-import { MealTimeSettings } from '../settings/MealTimeSettings';
-import { Settings } from '../settings/Settings';
-import { NutritionScan } from '../stats/NutritionScan';
 import { showFailure, tryUpdate } from '../ui/showFailure';
 import { ScrollView } from 'react-native';
-import { FastingTimer } from '../fasting/FastingTimer';
 import { Sheet as Page } from '../ui/Sheet';
 import { styles } from '../ui/styles';
 import type { CloudStatus } from '../storage/syncCloud';
@@ -20,10 +15,26 @@ import { ScanScreen } from '../intake/scan/ScanScreen';
 import { withHome } from '../intake/scan/homes';
 import { closeSheet, type Sheet, type Shell } from './navigation';
 
+// Sheets load with their first opening, each waiting in its own Suspense.
+const Editor = lazy(() => import('../editor/Editor').then((m) => ({ default: m.Editor })));
+const DodamiCloset = lazy(() => import('../companion/DodamiCloset').then((m) => ({ default: m.DodamiCloset })));
+const NutritionScan = lazy(() => import('../stats/NutritionScan').then((m) => ({ default: m.NutritionScan })));
+const Settings = lazy(() => import('../settings/Settings').then((m) => ({ default: m.Settings })));
+const MealTimeSettings = lazy(() => import('../settings/MealTimeSettings').then((m) => ({ default: m.MealTimeSettings })));
+const FastingTimer = lazy(() => import('../fasting/FastingTimer').then((m) => ({ default: m.FastingTimer })));
+
 type Props = { shell: Shell; cloudStatus: CloudStatus | null };
 
 export function Sheets({ shell, cloudStatus }: Props) {
-  return <>{shell.nav.sheets.map((sheet) => <SheetOf key={sheet.kind} sheet={sheet} shell={shell} cloudStatus={cloudStatus} />)}</>;
+  return (
+    <>
+      {shell.nav.sheets.map((sheet) => (
+        <Suspense key={sheet.kind} fallback={null}>
+          <SheetOf sheet={sheet} shell={shell} cloudStatus={cloudStatus} />
+        </Suspense>
+      ))}
+    </>
+  );
 }
 
 function SheetOf({ sheet, shell, cloudStatus }: Props & { sheet: Sheet }) {
@@ -95,6 +106,7 @@ function SheetOf({ sheet, shell, cloudStatus }: Props & { sheet: Sheet }) {
           current={() => shell.current() ?? shell.state}
           replace={shell.replace}
           cloudStatus={cloudStatus}
+          retryLookup={() => void shell.lookupExisting?.().catch(() => undefined)}
           openMealTimes={() => shell.open({ kind: 'mealTimes' })}
           onClose={() => shell.close('settings')}
         />

@@ -1,17 +1,19 @@
 // The screen of the selected tab. Each feature draws its own tab here.
-import type { Ref } from 'react';
+import { lazy, type Ref } from 'react';
 import { View } from 'react-native';
-import { MyHome } from '../companion/MyHome';
 import { DiaryScreen } from '../diary/DiaryScreen';
 import { FavoritesScreen } from '../diary/FavoritesScreen';
-import { FeedScreen } from '../nearby/FeedScreen';
 import { CaptureScreen } from '../intake/capture/CaptureScreen';
 import { mealOf, recordDateOf } from '../records/mealClock';
-import { StatsScreen } from '../stats/StatsScreen';
 import type { Scrollable } from './App';
 import { mealViewOf, type Shell } from './navigation';
 import { QaGallery } from './QaGallery';
 import { qaEnabled } from './useMetrics';
+
+// Tabs that are not the first to show load with their first visit (the root waits in Suspense).
+const StatsScreen = lazy(() => import('../stats/StatsScreen').then((m) => ({ default: m.StatsScreen })));
+const FeedScreen = lazy(() => import('../nearby/FeedScreen').then((m) => ({ default: m.FeedScreen })));
+const MyHome = lazy(() => import('../companion/MyHome').then((m) => ({ default: m.MyHome })));
 
 export function TabBody({ shell, diary }: { shell: Shell; diary?: Ref<Scrollable> }) {
   const { state, nav } = shell;

@@ -124,7 +124,7 @@ export type RecordFlows = {
 };
 
 /** What the record flows work with: the shell without the flows, and the state as held right now. */
-export type FlowContext = Omit<Shell, 'flows' | 'state'>;
+export type FlowContext = Omit<Shell, 'flows' | 'state' | 'lookupExisting'>;
 
 /** What every tab screen and sheet gets from the root. All functions are stable for the run. */
 export type Shell = {
@@ -140,6 +140,8 @@ export type Shell = {
   close(kind?: SheetKind): void;
   changeTab(tab: Tab): void;
   flows: RecordFlows;
+  /** Looks for the places of stored records again (when place lookup is allowed); the root always gives it. */
+  lookupExisting?(): Promise<void>;
 };
 
 export const mealViewOf = (settings: Settings): MealView => settings.mealView ?? '사진';

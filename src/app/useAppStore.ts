@@ -13,7 +13,7 @@ import { messageOf } from '../ui/showFailure';
 import { showAlert } from '../ui/showAlert';
 import { linkTarget, withFastingMode } from './links';
 
-export type LinkHandlers = { onFastingLink(): void; onCaptureLink(): void };
+export type LinkHandlers = { onFastingLink(): void; onCaptureLink(): void; onSharedLink?(): void };
 
 export type AppStore = {
   state: AppState | null;
@@ -124,6 +124,8 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
         storeRef.current?.update(withFastingMode);
       } else if (target === 'capture') {
         handlersRef.current.onCaptureLink();
+      } else if (target === 'shared') {
+        handlersRef.current.onSharedLink?.();
       }
     };
     Linking.getInitialURL().then(onLink, () => undefined);

@@ -8,6 +8,7 @@ import { qaEnabled } from './web/measurement';
 import { acceptDroppedPictures } from './web/picturesDialog';
 import { listenForEndedFasts } from './web/finishedFast';
 import { webMealPhotos } from './web/service';
+import { startSharedQueue } from './web/sharedQueue';
 
 type Registry = { expo?: { modules?: Record<string, unknown> }; __platelog?: { files?: unknown } };
 
@@ -25,3 +26,4 @@ if (qaEnabled()) {
 
 acceptDroppedPictures();
 listenForEndedFasts();
+startSharedQueue();

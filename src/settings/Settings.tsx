@@ -10,6 +10,7 @@ import { styles } from '../ui/styles';
 import { Swipe } from '../ui/Swipe';
 import { CLOUD_LABEL, CLOUD_SWITCH, cloudLine, type CloudStatus } from './cloudLine';
 import { mealTimesSummary } from './mealTimesText';
+import { KeptRow } from './KeptRow';
 import { DANGER, Group, Row } from './Row';
 import { withFastingMode, withName, withoutPrivatePlace } from './settingsChanges';
 import { tryUpdate } from '../ui/showFailure';
@@ -131,6 +132,7 @@ export function Settings({ state, update, current, replace, cloudStatus, retryLo
         <Group>
           <Row icon="images-outline" label="사진 앱 앨범 만들기" onPress={actions.askAlbum} busy={actions.albumBusy} />
         </Group>
+        <KeptRow />
         <Group>
           <Row icon="archive-outline" label="백업 파일 만들기" onPress={() => void backup.makeBackup()} busy={!!backup.work} />
           <Row icon="refresh-outline" label="백업 파일에서 되살리기" onPress={() => void backup.restore()} busy={!!backup.work} />

@@ -207,13 +207,12 @@ export function oldJournalWritten(): Promise<void> {
 }
 
 /**
- * Awaited by the start-up before anything reads files or shows a picture: asks for
- * persistent storage, lets the files worker control the page so that `linkOf` links
- * load, and writes journal entries a closed page left behind.
+ * Awaited by the start-up before anything reads files or shows a picture: lets the files
+ * worker control the page so that `linkOf` links load, and writes journal entries a closed
+ * page left behind. (Persistent storage is asked for once there is something to keep.)
  */
 export function filesReady(): Promise<void> {
   ready ??= (async () => {
-    navigator.storage?.persist?.().catch(() => false);
     await Promise.all([controlled(), oldJournalWritten()]);
   })();
   return ready;

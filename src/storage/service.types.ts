@@ -40,6 +40,8 @@ export interface MealPhotosService {
   addListener?(event: 'onFoodScan', handler: (progress: ScanProgress) => void): Subscription;
   sharedPhotos?(): SharedItem[];
   sharedDone?(id: string): void;
+  /** Calls the handler when new shared items are waiting (the browser's share target). */
+  onShared?(handler: () => void): Subscription;
   currentLocation?(): Promise<PlaceLocation | { error: string }>;
 
   recognizeFood?(path: string): Promise<FoodRecognition>;

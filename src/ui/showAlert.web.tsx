@@ -46,7 +46,8 @@ export const AlertHost: AlertHostType = () => {
   const press = (button: AlertButton) => answer(top.id, button);
   const cancel = top.buttons.find((button) => button.style === 'cancel');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => press(cancel ?? top.buttons[0])}>
+    // The browser's Modal is a dialog of its own; it is named like the alert inside it.
+    <Modal transparent visible animationType="fade" onRequestClose={() => press(cancel ?? top.buttons[0])} {...{ 'aria-label': top.title }}>
       <View style={box.shade}>
         <View style={box.dialog} role="alertdialog" aria-modal aria-label={top.title}>
           <Text style={styles.section} role="heading">

@@ -1,5 +1,4 @@
 // Puts picture files (picked, dropped or saved by the app) into the library.
-import { parse as parseExif } from 'exifr';
 import { addEntries, type LibraryEntry } from './library';
 import { EXIF_OPTIONS, photoFacts } from './photoFacts';
 import { decode } from './pictures';
@@ -34,6 +33,8 @@ export async function entryOf(file: File, now = Date.now()): Promise<{ entry: Li
   const type = typeOf(file);
   if (!type) return null;
   const bytes = new Uint8Array(await file.arrayBuffer());
+  // The EXIF reader loads with the first picture put in.
+  const { parse: parseExif } = await import('exifr');
   const tags = ((await parseExif(bytes, EXIF_OPTIONS).catch(() => null)) ?? null) as Record<string, unknown> | null;
   const facts = photoFacts({ bytes, tags, type, name: file.name, lastModified: file.lastModified || now });
   let { width, height } = facts;

@@ -15,6 +15,7 @@ import { mealTimer } from '../shared/mealTimer';
 import { acknowledgeFinishedFast, finishedFast } from './finishedFast';
 import { qaEnabled, recordMetrics } from './measurement';
 import { limitedJpeg, turnedLeft } from './pictures';
+import { onShared, sharedDone, sharedPhotos } from './sharedQueue';
 import { recognizeNutritionText, recognizeReceiptBoxes } from './textRecognition';
 
 // Kept in local storage: the widget-like reads of the app are synchronous.
@@ -131,6 +132,9 @@ export const webMealPhotos: MealPhotosService = {
   longTaskStart,
   longTaskEnd,
   addListener: (_event, handler) => addScanListener(handler),
+  sharedPhotos,
+  sharedDone,
+  onShared,
   currentLocation,
   recognizeNutritionText,
   recognizeReceiptBoxes,

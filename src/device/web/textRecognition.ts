@@ -1,7 +1,8 @@
 // Text recognition with tesseract.js and its Korean and English data. The worker, the engine and the
 // language file are the app's own files (public/ocr, copied there before the export by
-// scripts/copy-ocr-assets.mjs); the engine is loaded at the first use and kept.
-import { createWorker, OEM, type Worker } from 'tesseract.js';
+// scripts/copy-ocr-assets.mjs); the engine, and the recogniser's code itself, load at the
+// first use and are kept.
+import type { Worker } from 'tesseract.js';
 import { fetchWithin } from '../../net/fetchWithin';
 import type { RawTextBox } from '../../storage/service.types';
 import { blobOf, decode, draw } from './pictures';
@@ -16,16 +17,20 @@ const SHORTEST_READ = 1600;
 let engine: Promise<Worker> | null = null;
 
 function engineOnce(): Promise<Worker> {
-  engine ??= createWorker(['kor', 'eng'], OEM.LSTM_ONLY, {
-    workerPath: `${OCR_BASE}/worker.min.js`,
-    corePath: OCR_BASE,
-    langPath: `${OCR_BASE}/lang`,
-    gzip: true,
-    workerBlobURL: false,
-  }).catch((error: unknown) => {
-    engine = null;
-    throw error;
-  });
+  engine ??= import('tesseract.js')
+    .then(({ createWorker, OEM }) =>
+      createWorker(['kor', 'eng'], OEM.LSTM_ONLY, {
+        workerPath: `${OCR_BASE}/worker.min.js`,
+        corePath: OCR_BASE,
+        langPath: `${OCR_BASE}/lang`,
+        gzip: true,
+        workerBlobURL: false,
+      }),
+    )
+    .catch((error: unknown) => {
+      engine = null;
+      throw error;
+    });
   return engine;
 }
 

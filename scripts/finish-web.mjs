@@ -1,0 +1,71 @@
+// The last step of the web export: makes dist/ an installable app that opens offline.
+// - index.html names the manifest, the icons, the description and the theme colour;
+// - the files worker gets the list of the app's files and a version made from their
+//   contents, so it keeps them for offline starts and a new export is a new worker;
+// - text files get gzip and brotli copies beside them for the server to send as they are.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = resolve(process.argv[2] ?? join(ROOT, 'dist'));
+const WORKER = 'files-sw.js';
+
+const HEAD = [
+  '<meta name="description" content="먹은 끼니를 사진과 함께 기록하는 식단 일기" />',
+  '<meta name="theme-color" content="#ffffff" />',
+  '<meta name="mobile-web-app-capable" content="yes" />',
+  '<meta name="apple-mobile-web-app-title" content="밥상 일지" />',
+  '<link rel="manifest" href="/manifest.webmanifest" />',
+  '<link rel="icon" href="/icons/icon.svg" type="image/svg+xml" />',
+  '<link rel="icon" href="/icons/favicon-32.png" sizes="32x32" type="image/png" />',
+  '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+];
+
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+const index = join(DIST, 'index.html');
+let page = readFileSync(index, 'utf8');
+if (!page.includes('rel="manifest"')) page = page.replace('</head>', `${HEAD.join('\n')}\n</head>`);
+writeFileSync(index, page);
+
+// Everything the app may load, except the worker itself, compressed copies and the export's notes.
+const kept = filesUnder(DIST)
+  .map((path) => `/${relative(DIST, path).split('\\').join('/')}`)
+  .filter((url) => url !== `/${WORKER}` && !/\.(gz|br)$/.test(url.replace(/\.traineddata\.gz$/, '')) && url !== '/metadata.json')
+  .sort();
+const hash = createHash('sha256');
+for (const url of kept) hash.update(url).update(readFileSync(join(DIST, url)));
+const version = hash.digest('hex').slice(0, 16);
+const shell = kept.filter((url) => !url.startsWith('/ocr/'));
+const ocr = kept.filter((url) => url.startsWith('/ocr/'));
+
+const workerPath = join(DIST, WORKER);
+const worker = readFileSync(workerPath, 'utf8').replace(
+  /const OFFLINE = \{[^\n]*\};/,
+  `const OFFLINE = ${JSON.stringify({ version, shell, ocr })};`,
+);
+if (!worker.includes(version)) throw new Error(`${WORKER} has no OFFLINE line to fill in`);
+writeFileSync(workerPath, worker);
+
+// Compressed copies of what compresses (pictures and packed data do not).
+const TEXT = /\.(html|js|css|json|webmanifest|svg|ttf|wasm|txt|map)$/;
+let saved = 0;
+for (const path of filesUnder(DIST)) {
+  if (!TEXT.test(path)) continue;
+  const body = readFileSync(path);
+  if (body.length < 1024) continue;
+  const gz = gzipSync(body, { level: 9 });
+  const br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
+  writeFileSync(`${path}.gz`, gz);
+  writeFileSync(`${path}.br`, br);
+  saved += body.length - br.length;
+}
+console.log(`web: ${shell.length} app files and ${ocr.length} recogniser files kept offline (version ${version}); brotli saves ${Math.round(saved / 1024)} KB`);
