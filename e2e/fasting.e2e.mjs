@@ -94,6 +94,7 @@ test('with notifications allowed, the lunch ask shows at 13:00 and its "안 먹�
   await page.reload();
   await waitForApp(page);
   const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.clock.runFor(3_000);
   assert.deepEqual(await worker.evaluate(async () => (await self.registration.getNotifications()).map((n) => n.title)), []);
   await page.clock.runFor(120_000);
@@ -128,6 +129,8 @@ test('a running fast shows as a notification whose button ends it at that moment
   await page.reload();
   await waitForApp(page);
   const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  // Notices need the worker active, which a first visit reaches once it has kept the app's files.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   const notices = () => worker.evaluate(async () => (await self.registration.getNotifications()).map((n) => [n.title, n.actions.map((a) => a.title)]));
   for (let i = 0; i < 50 && !(await notices()).length; i++) await new Promise((r) => setTimeout(r, 100));
   assert.deepEqual(await notices(), [['단식 중', ['단식 마치기']]]);

@@ -216,3 +216,8 @@ export function twoBareFrames(page) {
     return times.sort((a, b) => a - b)[10];
   });
 }
+
+/** Waits until a screen that loads on first use has drawn (its stand-in spinner is gone). */
+export async function screenDrawn(page) {
+  await page.getByRole('progressbar', { name: '불러오는 중' }).first().waitFor({ state: 'detached' });
+}

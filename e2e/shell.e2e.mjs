@@ -2,7 +2,7 @@
 // back closing the top sheet first, a reload keeping the tab; and each tab checked with axe-core.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DESKTOP, PHONE, expectAccessible, openApp, screenshot, selectedTab, browserForFile, waitForApp } from './harness.mjs';
+import { DESKTOP, PHONE, expectAccessible, openApp, screenDrawn, screenshot, selectedTab, browserForFile, waitForApp } from './harness.mjs';
 
 const TABS = ['홈', '식단', '촬영', '통계', '주변 한 끼'];
 const TAB_OF = { 홈: '마이' };
@@ -23,6 +23,7 @@ for (const [size, context] of [['phone', PHONE], ['desktop', DESKTOP]]) {
       await press(page, tab);
       assert.equal(await selectedTab(page), tab);
       assert.equal(query(page).tab, TAB_OF[tab] ?? tab);
+      await screenDrawn(page);
       await expectAccessible(page, `${tab} (${size})`);
       await screenshot(page, `shell-${size}-${tab}`);
     }

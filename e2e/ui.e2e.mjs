@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DESKTOP, openApp, screenshot, selectedTab, storedState, browserForFile, waitForApp } from './harness.mjs';
+import { DESKTOP, openApp, screenDrawn, screenshot, selectedTab, storedState, browserForFile, waitForApp } from './harness.mjs';
 
 const TABS = ['홈', '식단', '촬영', '통계', '주변 한 끼'];
 
@@ -29,6 +29,7 @@ test('the tabs switch, and each shows its own header and month bar', async () =>
   for (const tab of TABS) {
     await page.getByRole('tab', { name: tab, exact: true }).click();
     assert.equal(await selectedTab(page), tab);
+    await screenDrawn(page);
     const want = expected[tab];
     assert.equal(await visible(page, '설정'), want.header, `${tab}: settings button`);
     assert.equal((await monthTitle(page)) !== null, want.month, `${tab}: month bar`);

@@ -119,7 +119,7 @@ function Root() {
             <Empty text="기록을 불러오지 못했어요" detail={failure} />
           </View>
         ) : (
-          <ActivityIndicator color={colors.ink} size="large" />
+          <ActivityIndicator color={colors.ink} size="large" accessibilityLabel="불러오는 중" />
         )}
       </SafeAreaView>
     );
@@ -176,7 +176,7 @@ function Root() {
 function Waiting() {
   return (
     <View style={[box.body, box.center]}>
-      <ActivityIndicator color={colors.sub} />
+      <ActivityIndicator color={colors.sub} accessibilityLabel="불러오는 중" />
     </View>
   );
 }

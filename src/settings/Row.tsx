@@ -35,7 +35,7 @@ export function Row({ icon, label, value, valueColor, control, onPress, spoken, 
           {value}
         </Text>
       ) : null}
-      {busy ? <ActivityIndicator color={colors.sub} /> : control ?? (onPress && !red ? <Icon name="chevron-forward" size={18} color={colors.sub} /> : null)}
+      {busy ? <ActivityIndicator color={colors.sub} accessibilityLabel="처리 중" /> : control ?? (onPress && !red ? <Icon name="chevron-forward" size={18} color={colors.sub} /> : null)}
     </>
   );
   if (!onPress) return <View style={box.row}>{body}</View>;

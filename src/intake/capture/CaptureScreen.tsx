@@ -104,7 +104,7 @@ export function CaptureScreen({ onPhoto, onOpenRecord, records, paused = false, 
           onPress={() => void capture.shoot()}
           style={({ pressed }) => [box.shutter, !capture.ready || capture.busy || paused ? box.off : pressed ? box.pressed : null]}
         >
-          <View style={box.shutterInner}>{capture.busy ? <ActivityIndicator color={colors.white} /> : null}</View>
+          <View style={box.shutterInner}>{capture.busy ? <ActivityIndicator color={colors.white} aria-hidden /> : null}</View>
         </Pressable>
         <IconButton name="camera-reverse-outline" label="전후면 카메라 전환" disabled={!granted || capture.busy} onPress={capture.flipFacing} />
       </View>

@@ -107,7 +107,7 @@ export function DayPhotoPicker({ date, around, onClose, onChoose, onAll, chooseL
         <ScrollView ref={list} scrollEnabled={!dragging} onScroll={onScroll} scrollEventThrottle={32} onScrollBeginDrag={measure}>
           {photos.length === 0 ? (
             day.busy ? (
-              <ActivityIndicator style={box.spinner} color={colors.ink} size="large" />
+              <ActivityIndicator style={box.spinner} color={colors.ink} size="large" accessibilityLabel="사진 불러오는 중" />
             ) : (
               <View style={box.empty}>
                 <Empty text="이 날짜에 고를 수 있는 사진이 없어요." icon="images-outline" />

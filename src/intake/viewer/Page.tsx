@@ -62,7 +62,7 @@ export function Page({ photo, width, height, onZoomed }: Props) {
       )}
       {loading ? (
         <View style={[box.note, box.top]}>
-          <ActivityIndicator color={colors.ink} />
+          <ActivityIndicator color={colors.ink} accessibilityLabel="사진 불러오는 중" />
           <Text style={styles.label}>큰 사진 불러오는 중</Text>
         </View>
       ) : null}
