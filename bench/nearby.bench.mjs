@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startCommunityServer } from '../e2e/communityServer.mjs';
-import { exportWeb, launch, PHONE, serveWeb } from '../e2e/harness.mjs';
+import { exportWeb, launch, PHONE, serveWeb, twoBareFrames } from '../e2e/harness.mjs';
 import { startTileServer } from '../e2e/tileServer.mjs';
 
 const COUNT = 2000;
@@ -87,15 +87,7 @@ try {
   await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, { timeout: 60_000 });
   await page.getByRole('tab', { name: '주변 한 끼' }).click();
 
-  const bareFrames = await page.evaluate(async () => {
-    const times = [];
-    for (let i = 0; i < 20; i++) {
-      const start = performance.now();
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      times.push(performance.now() - start);
-    }
-    return times.sort((a, b) => a - b)[10];
-  });
+  const bareFrames = await twoBareFrames(page);
 
   // The press is stamped by the page itself; the list counts as drawn at the first frame that shows a row.
   await page.evaluate(() => {

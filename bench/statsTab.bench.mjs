@@ -1,7 +1,7 @@
 // The statistics tab in Chromium: time from pressing the tab to its second frame, with every card
 // and the five meal-time charts, for the current month of a 10,000-record diary and for the stress
 // case of 10,000 records inside that month. Baseline in the same page: two bare frames.
-import { exportWeb, launch, PHONE, serveWeb, waitForApp } from '../e2e/harness.mjs';
+import { exportWeb, launch, PHONE, serveWeb, twoBareFrames, waitForApp } from '../e2e/harness.mjs';
 
 const ROUNDS = 7;
 const MEALS = ['아침', '점심', '간식', '저녁', '야식'];
@@ -41,15 +41,7 @@ try {
   await page.goto(`${site.url}/`);
   await waitForApp(page);
 
-  const bareFrames = await page.evaluate(async () => {
-    const times = [];
-    for (let i = 0; i < 20; i++) {
-      const start = performance.now();
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      times.push(performance.now() - start);
-    }
-    return times.sort((a, b) => a - b)[10];
-  });
+  const bareFrames = await twoBareFrames(page);
   console.log(`two bare frames: ${bareFrames.toFixed(1)} ms (baseline)`);
 
   for (const [label, list, diet] of [
