@@ -14,7 +14,7 @@ const browser = await launch();
 try {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.goto(`${site.url}/`);
+  await page.goto(`${site.url}/?qa=1`);
   await waitForApp(page);
   // The record day the home screen shows: the local day, the evening before until 04:00.
   const day = await page.evaluate(() => {

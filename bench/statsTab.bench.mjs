@@ -38,7 +38,7 @@ const browser = await launch();
 try {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.goto(`${site.url}/`);
+  await page.goto(`${site.url}/?qa=1`);
   await waitForApp(page);
 
   const bareFrames = await twoBareFrames(page);
