@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { BucketSettings } from './posts/photoBucket';
 
 export interface Config {
   host: string;
@@ -30,6 +31,8 @@ export interface Config {
   sampleData: boolean;
   /** Server processes sharing the port; 1 serves from this process alone. */
   workers: number;
+  /** An S3-compatible bucket for the photos instead of the database (PostgreSQL only); null: none. */
+  photoBucket: BucketSettings | null;
 }
 
 /** Enough processes that searches do not queue behind one another, while leaving cores to the database. */
@@ -66,6 +69,21 @@ export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
 
+function photoBucket(env: NodeJS.ProcessEnv): BucketSettings | null {
+  const bucket = env.PHOTO_BUCKET?.trim() ?? '';
+  if (!bucket) return null;
+  const endpoint = env.PHOTO_BUCKET_ENDPOINT?.trim().replace(/\/+$/, '') ?? '';
+  return {
+    bucket,
+    endpoint,
+    region: env.PHOTO_BUCKET_REGION?.trim() || 'us-east-1',
+    accessKeyId: env.PHOTO_BUCKET_ACCESS_KEY_ID?.trim() ?? '',
+    secretAccessKey: env.PHOTO_BUCKET_SECRET_ACCESS_KEY?.trim() ?? '',
+    pathStyle: flag(env.PHOTO_BUCKET_PATH_STYLE, endpoint !== ''),
+    prefix: env.PHOTO_BUCKET_PREFIX?.trim() ?? 'photos/',
+  };
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = int(env.PORT, 8787, 'PORT');
   const host = env.HOST?.trim() || '127.0.0.1';
@@ -90,5 +108,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     postsPerHour: int(env.POSTS_PER_HOUR, 60, 'POSTS_PER_HOUR'),
     sampleData: flag(env.SAMPLE_DATA, !isPostgresUrl(databaseUrl)),
     workers: Math.max(1, int(env.WORKERS, DEFAULT_WORKERS, 'WORKERS')),
+    photoBucket: photoBucket(env),
   };
 }

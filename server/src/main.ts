@@ -14,7 +14,7 @@ if (config.workers > 1 && cluster.isPrimary) {
 } else {
   // A worker's database is already prepared by the primary; on the embedded database its rate counts live there.
   const worker = cluster.isWorker;
-  const store = await openStore(config.databaseUrl, config.dataDir, waitingNotice(console.error));
+  const store = await openStore(config.databaseUrl, config.dataDir, { onWait: waitingNotice(console.error), bucket: config.photoBucket });
   if (!worker) await prepareStore(store, config);
   const app = await buildApp(config, store, { logLevel, ...(worker ? { countRate: askPrimary } : {}) });
 

@@ -15,15 +15,6 @@ export function queryWords(text: string): string[] {
     .filter(Boolean);
 }
 
-/** Overlapping two-character pieces of a key; a one-character key is its own piece. */
-export function grams(key: string): string[] {
-  const chars = Array.from(key);
-  if (chars.length < 2) return chars;
-  const out = new Set<string>();
-  for (let i = 0; i + 1 < chars.length; i++) out.add(chars[i]! + chars[i + 1]!);
-  return [...out];
-}
-
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 export function escapeHtml(text: string): string {

@@ -7,7 +7,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import sharp from 'sharp';
 import { buildApp } from '../src/app';
 import { loadConfig, type Config } from '../src/config';
-import { openStore } from '../src/db/openStore';
+import { openStore, type OpenOptions } from '../src/db/openStore';
 import type { Place, Restaurant, Store } from '../src/db/store';
 
 export const PUBLIC_BASE = 'https://platelog.test';
@@ -81,7 +81,7 @@ export interface Running {
 }
 
 /** A server on its own port and data folder; on a fresh database, or on `shared` (which it then leaves in place). */
-export async function startServer(engine: Engine, settings: Partial<Config> = {}, shared?: Database): Promise<Running> {
+export async function startServer(engine: Engine, settings: Partial<Config> = {}, shared?: Database, options: OpenOptions = {}): Promise<Running> {
   const db = shared ?? await engine.fresh();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platelog-data-'));
   const config: Config = {
@@ -95,7 +95,7 @@ export async function startServer(engine: Engine, settings: Partial<Config> = {}
     sampleData: false,
     ...settings,
   };
-  const store = await openStore(config.databaseUrl, config.dataDir);
+  const store = await openStore(config.databaseUrl, config.dataDir, { bucket: config.photoBucket, ...options });
   const app = await buildApp(config, store);
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return {

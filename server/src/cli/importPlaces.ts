@@ -8,7 +8,7 @@ if (files.length === 0) {
   process.exit(2);
 }
 const config = loadConfig();
-const store = await openStore(config.databaseUrl, config.dataDir, waitingNotice(console.error));
+const store = await openStore(config.databaseUrl, config.dataDir, { onWait: waitingNotice(console.error) });
 try {
   for (const file of files) {
     const started = Date.now();

@@ -15,7 +15,7 @@ if (restaurants.length === 0) {
   process.exit(1);
 }
 const config = loadConfig();
-const store = await openStore(config.databaseUrl, config.dataDir, waitingNotice(console.error));
+const store = await openStore(config.databaseUrl, config.dataDir, { onWait: waitingNotice(console.error) });
 try {
   await store.replaceRestaurants(restaurants);
   console.log(`Catalogue replaced: ${restaurants.length} restaurants${problems.length ? `, ${problems.length} left out` : ''}.`);

@@ -14,7 +14,7 @@ const STOP_MS = 10_000;
  * before any worker opens it; the rate counts of all workers are kept here too.
  */
 export async function runPrimary(config: Config): Promise<void> {
-  const store = await openStore(config.databaseUrl, config.dataDir, waitingNotice(console.error));
+  const store = await openStore(config.databaseUrl, config.dataDir, { onWait: waitingNotice(console.error), bucket: config.photoBucket });
   const engine = store.engine;
   try {
     await prepareStore(store, config);

@@ -3,11 +3,11 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import pg from 'pg';
 import type { Box } from '../geo';
+import type { PhotoBucket } from '../posts/photoBucket';
 import { newPhotoKey, PhotoFiles } from '../posts/photoFiles';
-import { grams } from '../text';
-import { lastById, placeKeys, prefixEnd } from './placeKeys';
+import { addressPieces, keyLength, lastById, nameRank, placeKeys, piecesAllIn, prefixEnd, RANK_LENGTH_MAX, RANK_STEP, shortPieces } from './placeKeys';
 import {
-  UserGone, type GramFilter, type Place, type PlacePoint, type Post, type PostDraft, type RateCount, type Restaurant, type Store,
+  KM_PER_LAT, kmPerLng, UserGone, type NameProbe, type Place, type PlacePoint, type Post, type PostDraft, type RateCount, type Restaurant, type Store,
   type StoredPlace,
 } from './store';
 import { isDatabaseAway } from './unavailable';
@@ -84,6 +84,33 @@ const MIGRATIONS: string[] = [
     window_end BIGINT NOT NULL
   );
   `,
+  // Name indexes kept in name order (length first): pg_trgm for texts of three characters or more, the
+  // two-character pieces with their ranks for shorter ones (of the key after KEY_START, chr(2)), and the places
+  // themselves in that order.
+  `
+  CREATE INDEX places_rank ON places ((length(name_key)), rid);
+  CREATE INDEX places_name_trigrams ON places USING gin (name_key @TRIGRAM_OPS@);
+  DROP TABLE place_grams;
+  CREATE TABLE place_pieces (
+    piece TEXT COLLATE "C" NOT NULL,
+    rank BIGINT NOT NULL,
+    PRIMARY KEY (piece, rank)
+  );
+  INSERT INTO place_pieces (piece, rank)
+    SELECT DISTINCT substr(k, i, 2), least(length(name_key), ${RANK_LENGTH_MAX})::bigint * ${RANK_STEP} + rid
+    FROM (SELECT rid, name_key, chr(2) || name_key AS k FROM places) p, generate_series(1, length(k) - 1) AS g(i);
+  CREATE TABLE address_pieces (piece TEXT COLLATE "C" PRIMARY KEY);
+  INSERT INTO address_pieces (piece)
+    SELECT DISTINCT substr(a, i, n) FROM (SELECT replace(address, ' ', '') AS a FROM places) p,
+      generate_series(1, length(a)) AS g(i), (VALUES (1), (2)) AS v(n)
+    WHERE i + n - 1 <= length(a);
+  `,
+  // A photo kept in a bucket is a row naming its object instead of holding its bytes.
+  `
+  ALTER TABLE photos ALTER COLUMN bytes DROP NOT NULL;
+  ALTER TABLE photos ADD COLUMN object TEXT;
+  ALTER TABLE photos ADD CONSTRAINT photos_somewhere CHECK (bytes IS NOT NULL OR object IS NOT NULL);
+  `,
 ];
 
 const DENSE_POSTS = 2000;
@@ -106,9 +133,13 @@ interface RestaurantRow {
   map_url: string; status: string; recognitions: Restaurant['recognitions'];
 }
 
-const PLACE_COLUMNS = 'p.id AS id, p.name AS name, p.name_key AS "nameKey", p.address AS address, p.lat AS lat, p.lng AS lng';
+const PLACE_COLUMNS = 'p.rid::float8 AS rid, p.id AS id, p.name AS name, p.name_key AS "nameKey", p.address AS address, p.lat AS lat, p.lng AS lng';
 const IN_BOX = (col: string, from: number) => `point(${col}lng, ${col}lat) <@ box(point($${from}, $${from + 1}), point($${from + 2}, $${from + 3}))`;
 const boxArgs = (b: Box) => [b.minLng, b.minLat, b.maxLng, b.maxLat];
+
+/** The short-text index entries of a place. */
+const piecesOf = (nameKey: string, rid: number): [string, number][] =>
+  shortPieces(nameKey).map((piece) => [piece, nameRank(nameKey, rid)]);
 
 function toPost(r: PostRow): Post {
   return {
@@ -146,18 +177,47 @@ function poolConfig(url: string): { config: pg.PoolConfig; schema: string | null
   };
 }
 
+/**
+ * The trigram operator class of pg_trgm (which ships with PostgreSQL), named in the schema the extension
+ * lives in; the extension is made in "public" when the database lacks it, so that every schema shares it.
+ */
+async function trigramOps(client: pg.PoolClient): Promise<string> {
+  await client.query('CREATE EXTENSION IF NOT EXISTS pg_trgm WITH SCHEMA public');
+  const { rows } = await client.query<{ schema: string }>(
+    "SELECT quote_ident(n.nspname) AS schema FROM pg_extension e JOIN pg_namespace n ON n.oid = e.extnamespace WHERE e.extname = 'pg_trgm'");
+  return `${rows[0]!.schema}.gin_trgm_ops`;
+}
+
+/** The rule a probe's part sets on `p.name_key`, given its parameter's placeholder. */
+const PART_RULE = {
+  whole: (x: string) => `p.name_key = ${x}`,
+  start: (x: string) => `starts_with(p.name_key, ${x})`,
+  inside: (x: string) => `strpos(p.name_key, ${x}) > 0`,
+} as const;
+const LIKE_SPECIAL = /[\\%_]/g;
+
 export interface PgOpenOptions {
   /** Folder that older versions kept photo files in; those still named by a post move into the database. */
   dataDir?: string;
   /** Told each time the database cannot be reached at start, before the next try. */
   onWait?: (error: unknown) => void;
+  /** Where new photos go instead of the database: each row then names its object. */
+  bucket?: PhotoBucket | null;
+  /**
+   * Objects of the bucket younger than this are never swept as left over: another instance may be storing
+   * their post right now. The default is far longer than any upload may take.
+   */
+  sweepGraceMs?: number;
 }
+
+const SWEEP_GRACE_MS = 60 * 60 * 1000;
+const SWEEP_BATCH = 1000;
 
 export class PgStore implements Store {
   readonly engine = 'postgres' as const;
   private rateCounts = 0;
 
-  private constructor(private readonly pool: pg.Pool, private readonly dataDir: string | undefined) {
+  private constructor(private readonly pool: pg.Pool, private readonly options: PgOpenOptions) {
     // A pooled connection that the database drops (a restart) is an event here, not the end of the process.
     pool.on('error', () => undefined);
   }
@@ -169,7 +229,7 @@ export class PgStore implements Store {
   static async open(url: string, options: PgOpenOptions = {}): Promise<PgStore> {
     const { config, schema } = poolConfig(url);
     const pool = new pg.Pool(config);
-    const store = new PgStore(pool, options.dataDir);
+    const store = new PgStore(pool, options);
     for (let wait = RETRY_FIRST_MS; ; wait = Math.min(RETRY_MAX_MS, wait * 2)) {
       try {
         await store.migrate(schema);
@@ -195,7 +255,10 @@ export class PgStore implements Store {
       await client.query('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
       const { rows } = await client.query<{ version: number }>('SELECT version FROM schema_version');
       const current = rows[0]?.version ?? 0;
-      for (let v = current; v < MIGRATIONS.length; v++) await client.query(MIGRATIONS[v]!);
+      for (let v = current; v < MIGRATIONS.length; v++) {
+        const step = MIGRATIONS[v]!;
+        await client.query(step.includes('@TRIGRAM_OPS@') ? step.replaceAll('@TRIGRAM_OPS@', await trigramOps(client)) : step);
+      }
       if (rows.length === 0) await client.query('INSERT INTO schema_version VALUES ($1)', [MIGRATIONS.length]);
       else await client.query('UPDATE schema_version SET version = $1', [MIGRATIONS.length]);
       await client.query('COMMIT');
@@ -239,18 +302,32 @@ export class PgStore implements Store {
   }
 
   async deleteUser(userId: number): Promise<number> {
-    // Posts go with the user, photos with the posts.
-    const { rows } = await this.pool.query<{ n: string }>(
-      'WITH gone AS (DELETE FROM users WHERE id = $1 RETURNING id) SELECT count(*) AS n FROM posts WHERE user_id IN (SELECT id FROM gone)', [userId]);
-    return Number(rows[0]?.n ?? 0);
+    // Posts go with the user, photos with the posts; the objects they named go after.
+    const { rows } = await this.pool.query<{ posts: number; objects: string[] }>(
+      `WITH gone AS (DELETE FROM users WHERE id = $1 RETURNING id),
+         theirs AS (SELECT id FROM posts WHERE user_id IN (SELECT id FROM gone))
+       SELECT (SELECT count(*)::int FROM theirs) AS posts,
+         ARRAY(SELECT object FROM photos WHERE post_id IN (SELECT id FROM theirs) AND object IS NOT NULL) AS objects`, [userId]);
+    await this.removeObjects(rows[0]!.objects);
+    return rows[0]!.posts;
+  }
+
+  /** Objects whose rows are gone; one that stays (the bucket is away) is swept at a later start. */
+  private async removeObjects(names: string[]): Promise<void> {
+    if (names.length) await this.options.bucket?.remove(names).catch(() => undefined);
   }
 
   async publishPost(draft: PostDraft, photo: Buffer, now: number): Promise<{ post: Post; replaced: boolean }> {
     const d = draft;
     const fields = [d.nickname, d.note, d.placeId, d.placeName, d.placeAddress, d.lat, d.lng, d.eatenDate];
+    const photoKey = newPhotoKey();
+    const { bucket } = this.options;
+    // The object is in place before any row names it; should the row not be written, it goes again.
+    const object = bucket ? bucket.nameOf(photoKey) : null;
+    if (bucket && object) await bucket.put(object, photo);
+    let replacedObject: string | null = null;
     try {
-      return await this.inTransaction(async (c) => {
-        const photoKey = newPhotoKey();
+      const stored = await this.inTransaction(async (c) => {
         // A second publish of the same record waits here until the first one is stored, then replaces it.
         const inserted = await c.query<PostRow>(
           `INSERT INTO posts (id, user_id, local_id, nickname, note, place_id, place_name, place_address, lat, lng, eaten_date, photo_key, created_at, updated_at)
@@ -266,40 +343,75 @@ export class PgStore implements Store {
             `UPDATE posts SET nickname = $2, note = $3, place_id = $4, place_name = $5, place_address = $6, lat = $7, lng = $8,
                eaten_date = $9, photo_key = $10, updated_at = $11 WHERE id = $1 RETURNING *`,
             [old[0]!.id, ...fields, photoKey, now]);
-          await c.query('DELETE FROM photos WHERE key = $1', [old[0]!.photo_key]);
+          const { rows: dropped } = await c.query<{ object: string | null }>('DELETE FROM photos WHERE key = $1 RETURNING object', [old[0]!.photo_key]);
+          replacedObject = dropped[0]?.object ?? null;
           row = rows[0]!;
           replaced = true;
         }
-        await c.query('INSERT INTO photos (key, post_id, bytes) VALUES ($1, $2, $3)', [photoKey, row.id, photo]);
+        await c.query('INSERT INTO photos (key, post_id, bytes, object) VALUES ($1, $2, $3, $4)', [photoKey, row.id, object ? null : photo, object]);
         return { post: toPost(row), replaced };
       });
+      if (replacedObject) await this.removeObjects([replacedObject]);
+      return stored;
     } catch (e) {
+      if (object) await this.removeObjects([object]);
       if ((e as { code?: string }).code === '23503') throw new UserGone();
       throw e;
     }
   }
 
   async photo(photoKey: string): Promise<Buffer | null> {
-    const { rows } = await this.pool.query<{ bytes: Buffer }>('SELECT bytes FROM photos WHERE key = $1', [photoKey]);
-    return rows[0]?.bytes ?? null;
+    const { rows } = await this.pool.query<{ bytes: Buffer | null; object: string | null }>(
+      'SELECT bytes, object FROM photos WHERE key = $1', [photoKey]);
+    const row = rows[0];
+    if (!row) return null;
+    if (row.bytes) return row.bytes;
+    if (!this.options.bucket) throw new Error('a photo is kept in a bucket, but no bucket is set (PHOTO_BUCKET)');
+    return this.options.bucket.get(row.object!);
   }
 
   /**
-   * Photos are rows that go with their post, so none is ever left over. Files an older version kept in
-   * the data folder move into the database when a post still names them, and are removed either way.
+   * Photos are rows that go with their post. Files an older version kept in the data folder move into the
+   * database when a post still names them, and are removed either way. Objects of the bucket that no row
+   * names (left by a process killed between storing the object and its post, or by a bucket away at a
+   * deletion) are removed once they are older than any upload in progress.
    */
   async sweepPhotos(): Promise<number> {
-    if (!this.dataDir) return 0;
-    const files = new PhotoFiles(path.join(this.dataDir, 'photos'));
-    return files.sweep(async (key) => {
-      const bytes = await files.read(key);
-      if (bytes) {
-        await this.pool.query(
-          'INSERT INTO photos (key, post_id, bytes) SELECT photo_key, id, $2 FROM posts WHERE photo_key = $1 ON CONFLICT (key) DO NOTHING',
-          [key, bytes]);
+    let removed = 0;
+    if (this.options.dataDir) {
+      const files = new PhotoFiles(path.join(this.options.dataDir, 'photos'));
+      removed += await files.sweep(async (key) => {
+        const bytes = await files.read(key);
+        if (bytes) {
+          await this.pool.query(
+            'INSERT INTO photos (key, post_id, bytes) SELECT photo_key, id, $2 FROM posts WHERE photo_key = $1 ON CONFLICT (key) DO NOTHING',
+            [key, bytes]);
+        }
+        return false;
+      });
+    }
+    const { bucket } = this.options;
+    if (!bucket) return removed;
+    const before = Date.now() - (this.options.sweepGraceMs ?? SWEEP_GRACE_MS);
+    const sweep = async (names: string[]) => {
+      const { rows } = await this.pool.query<{ object: string }>('SELECT object FROM photos WHERE object = ANY($1::text[])', [names]);
+      const named = new Set(rows.map((r) => r.object));
+      const stray = names.filter((n) => !named.has(n));
+      await bucket.remove(stray);
+      removed += stray.length;
+    };
+    let batch: string[] = [];
+    for await (const { name, written } of bucket.objects()) {
+      // Only objects this service names, a photo key under the prefix.
+      if (written > before || bucket.keyOf(name) === null) continue;
+      batch.push(name);
+      if (batch.length === SWEEP_BATCH) {
+        await sweep(batch);
+        batch = [];
       }
-      return false;
-    });
+    }
+    if (batch.length) await sweep(batch);
+    return removed;
   }
 
   readonly countRate = async (key: string, windowMs: number): Promise<RateCount> => {
@@ -326,7 +438,10 @@ export class PgStore implements Store {
   }
 
   async deletePost(id: string): Promise<void> {
-    await this.pool.query('DELETE FROM posts WHERE id = $1', [id]);
+    const { rows } = await this.pool.query<{ object: string }>(
+      `WITH gone AS (DELETE FROM posts WHERE id = $1 RETURNING id)
+       SELECT object FROM photos WHERE post_id IN (SELECT id FROM gone) AND object IS NOT NULL`, [id]);
+    await this.removeObjects(rows.map((r) => r.object));
   }
 
   async postsInBox(box: Box, limit: number): Promise<Post[]> {
@@ -360,31 +475,67 @@ export class PgStore implements Store {
     return rows;
   }
 
-  async placesByKeyPrefix(prefix: string, limit: number): Promise<StoredPlace[]> {
-    const { rows } = await this.pool.query<StoredPlace>(
-      `SELECT ${PLACE_COLUMNS} FROM places p WHERE p.name_key >= $1 AND p.name_key < $2
-       ORDER BY length(p.name_key), p.rid LIMIT $3`, [prefix, prefixEnd(prefix), limit]);
-    return rows;
-  }
-
-  async gramCount(gram: string, cap: number): Promise<number> {
-    const { rows } = await this.pool.query<{ n: string }>(
-      'SELECT count(*) AS n FROM (SELECT 1 FROM place_grams WHERE gram = $1 LIMIT $2) s', [gram, cap]);
-    return Number(rows[0]!.n);
-  }
-
-  async placesByGram(gram: string, filter: GramFilter, limit: number): Promise<StoredPlace[]> {
-    const args: unknown[] = [gram, filter.scan, filter.nameHas];
-    const where = ['strpos(p.name_key, $3) > 0'];
-    const arg = (v: unknown) => `$${args.push(v)}`;
-    if (filter.box) {
-      const b = filter.box;
-      where.push(`p.lat BETWEEN ${arg(b.minLat)} AND ${arg(b.maxLat)} AND p.lng BETWEEN ${arg(b.minLng)} AND ${arg(b.maxLng)}`);
+  /**
+   * Where the holders of a probe's text are, as SQL on `places p` (with its parameters from `from`), or the
+   * piece table for a two-character text inside names (a trigram needs three).
+   */
+  private static holders(probe: NameProbe, from: number): { where: string; args: unknown[] } | { piece: string } {
+    const x = `$${from}`;
+    switch (probe.part) {
+      case 'whole': return { where: `p.name_key = ${x}`, args: [probe.text] };
+      case 'start': return { where: `p.name_key >= ${x} AND p.name_key < $${from + 1}`, args: [probe.text, prefixEnd(probe.text)] };
+      case 'inside':
+        if (keyLength(probe.text) < 3) return { piece: probe.text };
+        return { where: `p.name_key LIKE ${x}`, args: [`%${probe.text.replace(LIKE_SPECIAL, '\\$&')}%`] };
     }
-    for (const text of filter.addressHas ?? []) where.push(`strpos(replace(p.address, ' ', ''), ${arg(text)}) > 0`);
-    const { rows } = await this.pool.query<StoredPlace>(
-      `SELECT ${PLACE_COLUMNS} FROM (SELECT rid FROM place_grams WHERE gram = $1 LIMIT $2) g JOIN places p ON p.rid = g.rid
-       WHERE ${where.join(' AND ')} LIMIT ${arg(limit)}`, args);
+  }
+
+  /** The probe's rules on a place row `p`, their parameters numbered after `args`. */
+  private static rules(probe: NameProbe, args: unknown[]): string {
+    const arg = (v: unknown) => `$${args.push(v)}`;
+    const where = [PART_RULE[probe.part](arg(probe.text))];
+    const b = probe.box;
+    if (b) where.push(`p.lat BETWEEN ${arg(b.minLat)} AND ${arg(b.maxLat)} AND p.lng BETWEEN ${arg(b.minLng)} AND ${arg(b.maxLng)}`);
+    for (const text of probe.addressHas ?? []) where.push(`strpos(replace(p.address, ' ', ''), ${arg(text)}) > 0`);
+    return where.join(' AND ');
+  }
+
+  async addressesMayHold(texts: string[]): Promise<boolean> {
+    const pieces = [...new Set(texts.flatMap(addressPieces))];
+    const { rows } = await this.pool.query<{ piece: string }>('SELECT piece FROM address_pieces WHERE piece = ANY($1::text[])', [pieces]);
+    const known = new Set(rows.map((r) => r.piece));
+    return texts.every((text) => piecesAllIn(text, (piece) => known.has(piece)));
+  }
+
+  /** The order around a probe's position, its parameters numbered after `args`; null without one. */
+  private static nearOrder(probe: NameProbe, args: unknown[]): string | null {
+    const near = probe.near;
+    if (!near) return null;
+    const arg = (v: unknown) => `$${args.push(v)}`;
+    const [lng, kx, lat, ky] = [arg(near.lng), arg(kmPerLng(near.lat)), arg(near.lat), arg(KM_PER_LAT)];
+    const d2 = `((p.lng - ${lng}) * ${kx}) ^ 2 + ((p.lat - ${lat}) * ${ky}) ^ 2`;
+    const order = [`(${d2}) > ${arg(near.reachKm * near.reachKm)}`];
+    if (!probe.addressHas?.length && probe.part !== 'whole') {
+      const x = arg(probe.text);
+      order.push(probe.part === 'start' ? `p.name_key <> ${x}`
+        : `CASE WHEN p.name_key = ${x} THEN 0 WHEN starts_with(p.name_key, ${x}) THEN 1 ELSE 2 END`);
+    }
+    order.push(d2);
+    return order.join(', ');
+  }
+
+  async placesNamed(probe: NameProbe, limit: number, scan: number): Promise<StoredPlace[]> {
+    const h = PgStore.holders(probe, 3);
+    const args: unknown[] = [limit, scan, ...('piece' in h ? [h.piece] : h.args)];
+    const where = PgStore.rules(probe, args);
+    const near = PgStore.nearOrder(probe, args);
+    const { rows } = 'piece' in h
+      ? await this.pool.query<StoredPlace>(
+        `SELECT ${PLACE_COLUMNS} FROM (SELECT rank FROM place_pieces WHERE piece = $3 ORDER BY rank LIMIT $2) h
+         JOIN places p ON p.rid = h.rank % ${RANK_STEP} WHERE ${where} ORDER BY ${near ? `${near}, ` : ''}h.rank LIMIT $1`, args)
+      : await this.pool.query<StoredPlace>(
+        `SELECT ${PLACE_COLUMNS} FROM (SELECT * FROM places p WHERE ${h.where} ORDER BY length(p.name_key), p.rid LIMIT $2) p
+         WHERE ${where} ORDER BY ${near ? `${near}, ` : ''}length(p.name_key), p.rid LIMIT $1`, args);
     return rows;
   }
 
@@ -396,10 +547,10 @@ export class PgStore implements Store {
       if (ids.length === 0) return;
       const { rows: old } = await c.query<{ rid: string; name_key: string }>(
         'SELECT rid, name_key FROM places WHERE id = ANY($1::text[])', [ids]);
-      const oldGrams = old.flatMap((o) => grams(o.name_key).map((g) => [g, o.rid] as const));
-      if (oldGrams.length) {
-        await c.query('DELETE FROM place_grams g USING unnest($1::text[], $2::bigint[]) AS d(gram, rid) WHERE g.gram = d.gram AND g.rid = d.rid',
-          [oldGrams.map((x) => x[0]), oldGrams.map((x) => x[1])]);
+      const oldPieces = old.flatMap((o) => piecesOf(o.name_key, Number(o.rid)));
+      if (oldPieces.length) {
+        await c.query('DELETE FROM place_pieces x USING unnest($1::text[], $2::bigint[]) AS d(piece, rank) WHERE x.piece = d.piece AND x.rank = d.rank',
+          [oldPieces.map((x) => x[0]), oldPieces.map((x) => x[1])]);
       }
       if (removals.length) await c.query('DELETE FROM places WHERE id = ANY($1::text[])', [removals]);
       if (list.length === 0) return;
@@ -411,10 +562,13 @@ export class PgStore implements Store {
          RETURNING rid, name_key`,
         [list.map((p) => p.id), list.map((p) => p.name), keys.map((k) => k.nameKey), list.map((p) => p.address),
           list.map((p) => p.lat), list.map((p) => p.lng)]);
-      const gramRows = rows.flatMap((r) => grams(r.name_key).map((g) => [g, r.rid] as const));
-      if (gramRows.length) {
-        await c.query('INSERT INTO place_grams (gram, rid) SELECT * FROM unnest($1::text[], $2::bigint[]) ON CONFLICT DO NOTHING',
-          [gramRows.map((x) => x[0]), gramRows.map((x) => x[1])]);
+      // Pieces of addresses stay when their places go: a text they let through is only looked for.
+      const inAddresses = [...new Set(list.flatMap((p) => addressPieces(p.address)))];
+      await c.query('INSERT INTO address_pieces (piece) SELECT * FROM unnest($1::text[]) ON CONFLICT DO NOTHING', [inAddresses]);
+      const newPieces = rows.flatMap((r) => piecesOf(r.name_key, Number(r.rid)));
+      if (newPieces.length) {
+        await c.query('INSERT INTO place_pieces (piece, rank) SELECT * FROM unnest($1::text[], $2::bigint[]) ON CONFLICT DO NOTHING',
+          [newPieces.map((x) => x[0]), newPieces.map((x) => x[1])]);
       }
     });
   }
@@ -450,6 +604,7 @@ export class PgStore implements Store {
   }
 
   async close(): Promise<void> {
+    this.options.bucket?.close();
     await this.pool.end();
   }
 }

@@ -1,5 +1,5 @@
-import { grams, searchKey } from '../text';
-import type { Place } from './store';
+import { searchKey } from '../text';
+import type { NamePart, Place } from './store';
 
 const LAST_CODE_POINT = 0x10ffff;
 
@@ -22,7 +22,67 @@ export function lastById(places: Place[]): Place[] {
   return [...byId.values()];
 }
 
-export function placeKeys(place: Place): { nameKey: string; grams: string[] } {
-  const nameKey = searchKey(place.name);
-  return { nameKey, grams: grams(nameKey) };
+/** Characters (code points) of a key: what the databases' length() counts. */
+export const keyLength = (key: string): number => Array.from(key).length;
+
+/**
+ * A place's place in name order, as one integer: the length of its name key first, then its row key. The name
+ * indexes are kept in this order, so that the shortest names holding a text come first and a search stops early.
+ */
+export const RANK_STEP = 2 ** 40;
+/** Longer keys rank as this long, which keeps every rank a safe integer in JavaScript. */
+export const RANK_LENGTH_MAX = 4095;
+export const nameRank = (nameKey: string, rid: number): number => Math.min(keyLength(nameKey), RANK_LENGTH_MAX) * RANK_STEP + rid;
+
+/** Marks the start of a name key in the piece indexes, so that "starts with" is a piece too (never in a key). */
+export const KEY_START = '\u0002';
+
+/** The text a probe looks for in the start-marked name key. */
+export function probePattern(text: string, part: NamePart): string {
+  return part === 'inside' ? text : KEY_START + text;
+}
+
+/** Two-character pieces of the start-marked key: what the short-text index holds (a one-character start included). */
+export function shortPieces(nameKey: string): string[] {
+  const chars = Array.from(KEY_START + nameKey);
+  const out = new Set<string>();
+  for (let i = 0; i + 1 < chars.length; i++) out.add(chars[i]! + chars[i + 1]!);
+  return [...out];
+}
+
+/** At most this many three-character pieces of a text are asked for: spread over it, they leave few false hits. */
+const TRIGRAMS_ASKED = 6;
+
+/**
+ * A full-text query for places holding the pattern (three characters or more): its three-character pieces,
+ * each quoted as a literal, all required. A candidate test only: the rule itself is checked on each row.
+ */
+export function trigramQuery(pattern: string): string {
+  const chars = Array.from(pattern);
+  const starts = new Set<number>();
+  const last = chars.length - 3;
+  const step = Math.max(1, last / (TRIGRAMS_ASKED - 1));
+  for (let i = 0; i <= last; i += step) starts.add(Math.round(i));
+  starts.add(last);
+  return [...starts].map((i) => `"${chars.slice(i, i + 3).join('').replace(/"/g, '""')}"`).join(' AND ');
+}
+
+/**
+ * One- and two-character pieces of an address as the address rule reads it (spaces aside). Every piece any
+ * address has is kept, so that a text with a piece none has is known to be in no address without a search.
+ */
+export function addressPieces(address: string): string[] {
+  const chars = Array.from(address.replace(/ /g, ''));
+  const out = new Set(chars);
+  for (let i = 0; i + 1 < chars.length; i++) out.add(chars[i]! + chars[i + 1]!);
+  return [...out];
+}
+
+/** Whether every piece of the text is in `has`: when not, no address holds the text. */
+export function piecesAllIn(text: string, has: (piece: string) => boolean): boolean {
+  return addressPieces(text).every(has);
+}
+
+export function placeKeys(place: Place): { nameKey: string } {
+  return { nameKey: searchKey(place.name) };
 }

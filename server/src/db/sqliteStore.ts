@@ -4,12 +4,22 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Box } from '../geo';
 import { newPhotoKey, PhotoFiles } from '../posts/photoFiles';
-import { grams } from '../text';
-import { lastById, placeKeys, prefixEnd } from './placeKeys';
+import { addressPieces, keyLength, KEY_START, lastById, nameRank, placeKeys, prefixEnd, piecesAllIn, probePattern, RANK_STEP, shortPieces, trigramQuery } from './placeKeys';
 import { isDiskFull, SpaceReserve } from './spaceReserve';
-import { UserGone, type GramFilter, type Place, type PlacePoint, type Post, type PostDraft, type Restaurant, type Store, type StoredPlace } from './store';
+import { KM_PER_LAT, kmPerLng, UserGone, type NameProbe, type Place, type PlacePoint, type Post, type PostDraft, type Restaurant, type Store, type StoredPlace } from './store';
 
-const MIGRATIONS: string[] = [
+/**
+ * Name indexes, both kept in name order (see `nameRank`): a contentless full-text table with the trigram
+ * tokenizer over the start-marked name keys, its row ids the ranks, for texts of three characters or more;
+ * and the two-character pieces with their ranks, for shorter ones (a trigram needs three characters).
+ */
+const NAME_INDEXES = `
+  CREATE VIRTUAL TABLE place_trigrams USING fts5(key, content='', detail='none', tokenize='trigram case_sensitive 1');
+  CREATE TABLE place_pieces (piece TEXT NOT NULL, rank INTEGER NOT NULL, PRIMARY KEY (piece, rank)) WITHOUT ROWID;
+  CREATE TABLE address_pieces (piece TEXT PRIMARY KEY) WITHOUT ROWID;
+`;
+
+const MIGRATIONS: (string | ((db: Database.Database) => void))[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -56,7 +66,6 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX places_name_key ON places(name_key);
   CREATE VIRTUAL TABLE places_rtree USING rtree(rid, min_lat, max_lat, min_lng, max_lng);
-  CREATE TABLE place_grams (gram TEXT NOT NULL, rid INTEGER NOT NULL, PRIMARY KEY (gram, rid)) WITHOUT ROWID;
   CREATE TRIGGER places_ai AFTER INSERT ON places BEGIN
     INSERT INTO places_rtree VALUES (new.rid, new.lat, new.lat, new.lng, new.lng);
   END;
@@ -79,8 +88,49 @@ const MIGRATIONS: string[] = [
     recognitions TEXT NOT NULL
   );
   CREATE INDEX restaurants_lat ON restaurants(lat);
+  ${NAME_INDEXES}
   `,
+  // Databases made before the name indexes had one piece table in row order: the indexes are built anew.
+  (db) => {
+    if (!db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'place_grams'").get()) return;
+    db.exec(`DROP TABLE place_grams; ${NAME_INDEXES}`);
+    const index = nameIndexer(db);
+    const pieces = new Set<string>();
+    for (const row of db.prepare('SELECT rid, name_key, address FROM places').iterate() as IterableIterator<{ rid: number; name_key: string; address: string }>) {
+      index.add(row.rid, row.name_key);
+      for (const piece of addressPieces(row.address)) pieces.add(piece);
+    }
+    index.addAddressPieces(pieces);
+  },
 ];
+
+/** Adds places to the name indexes and takes them out (a contentless table is told what it held). */
+function nameIndexer(db: Database.Database) {
+  const addTrigrams = db.prepare('INSERT INTO place_trigrams (rowid, key) VALUES (?, ?)');
+  const dropTrigrams = db.prepare("INSERT INTO place_trigrams (place_trigrams, rowid, key) VALUES ('delete', ?, ?)");
+  const addPiece = db.prepare('INSERT OR IGNORE INTO place_pieces (piece, rank) VALUES (?, ?)');
+  const dropPiece = db.prepare('DELETE FROM place_pieces WHERE piece = ? AND rank = ?');
+  const addAddressPiece = db.prepare('INSERT OR IGNORE INTO address_pieces (piece) VALUES (?)');
+  return {
+    /** Pieces of addresses stay when their places go: a text they let through is only looked for. */
+    addAddressPieces(pieces: Iterable<string>) {
+      for (const piece of pieces) addAddressPiece.run(piece);
+    },
+    add(rid: number, nameKey: string) {
+      const rank = nameRank(nameKey, rid);
+      addTrigrams.run(rank, KEY_START + nameKey);
+      for (const piece of shortPieces(nameKey)) addPiece.run(piece, rank);
+    },
+    drop(rid: number, nameKey: string) {
+      const rank = nameRank(nameKey, rid);
+      dropTrigrams.run(rank, KEY_START + nameKey);
+      for (const piece of shortPieces(nameKey)) dropPiece.run(piece, rank);
+    },
+  };
+}
+
+/** The rule a probe's part sets on a name key, as SQL on `p.name_key` with the one parameter it takes. */
+const PART_RULE = { whole: 'p.name_key = ?', start: 'instr(p.name_key, ?) = 1', inside: 'instr(p.name_key, ?) > 0' } as const;
 
 interface PostRow {
   id: string; user_id: number; local_id: string; nickname: string; note: string; place_id: string;
@@ -97,7 +147,7 @@ const DENSE_POSTS = 2000;
 /** Another process holding the write lock past the busy timeout this many times in a row is a real fault. */
 const BUSY_TRIES = 4;
 const isBusy = (e: unknown) => /^SQLITE_BUSY/.test(String((e as { code?: unknown } | null)?.code ?? ''));
-const PLACE_COLUMNS = 'p.id AS id, p.name AS name, p.name_key AS nameKey, p.address AS address, p.lat AS lat, p.lng AS lng';
+const PLACE_COLUMNS = 'p.rid AS rid, p.id AS id, p.name AS name, p.name_key AS nameKey, p.address AS address, p.lat AS lat, p.lng AS lng';
 
 function toPost(r: PostRow): Post {
   return {
@@ -154,7 +204,9 @@ export class SqliteStore implements Store {
     const current = this.db.pragma('user_version', { simple: true }) as number;
     for (let v = current; v < MIGRATIONS.length; v++) {
       this.write(() => {
-        this.db.exec(MIGRATIONS[v]!);
+        const step = MIGRATIONS[v]!;
+        if (typeof step === 'string') this.db.exec(step);
+        else step(this.db);
         this.db.pragma(`user_version = ${v + 1}`);
       });
     }
@@ -293,41 +345,88 @@ export class SqliteStore implements Store {
 
   async placesByRowKeys(keys: number[]): Promise<StoredPlace[]> {
     if (keys.length === 0) return [];
-    const rows = this.sql(`SELECT p.id, p.name, p.name_key, p.address, p.lat, p.lng FROM places p WHERE p.rid IN (SELECT value FROM json_each(?))`)
-      .raw(true).all(JSON.stringify(keys)) as [string, string, string, string, number, number][];
-    return rows.map(([id, name, nameKey, address, lat, lng]) => ({ id, name, nameKey, address, lat, lng }));
+    const rows = this.sql(`SELECT p.rid, p.id, p.name, p.name_key, p.address, p.lat, p.lng FROM places p WHERE p.rid IN (SELECT value FROM json_each(?))`)
+      .raw(true).all(JSON.stringify(keys)) as [number, string, string, string, string, number, number][];
+    return rows.map(([rid, id, name, nameKey, address, lat, lng]) => ({ rid, id, name, nameKey, address, lat, lng }));
   }
 
-  async placesByKeyPrefix(prefix: string, limit: number): Promise<StoredPlace[]> {
-    return this.sql(
-      `SELECT ${PLACE_COLUMNS} FROM places p WHERE p.name_key >= ? AND p.name_key < ? ORDER BY length(p.name_key), p.rid LIMIT ?`,
-    ).all(prefix, prefixEnd(prefix), limit) as StoredPlace[];
-  }
-
-  async gramCount(gram: string, cap: number): Promise<number> {
-    const row = this.sql('SELECT count(*) AS n FROM (SELECT 1 FROM place_grams WHERE gram = ? LIMIT ?)').get(gram, cap) as { n: number };
-    return row.n;
-  }
-
-  async placesByGram(gram: string, filter: GramFilter, limit: number): Promise<StoredPlace[]> {
-    const where = ['instr(p.name_key, ?) > 0'];
-    const args: unknown[] = [gram, filter.scan, filter.nameHas];
-    if (filter.box) {
-      where.push('p.lat BETWEEN ? AND ? AND p.lng BETWEEN ? AND ?');
-      args.push(filter.box.minLat, filter.box.maxLat, filter.box.minLng, filter.box.maxLng);
+  /**
+   * The holders of a probe's text in name order, as rank keys (`k`): equal name keys through their own index,
+   * texts of three characters or more through the trigram table, shorter ones through the piece table.
+   */
+  private holders(probe: NameProbe): { sql: string; args: unknown[] } {
+    if (probe.part === 'whole') return { sql: 'SELECT rid AS k FROM places WHERE name_key = ? ORDER BY rid', args: [probe.text] };
+    // Around a position name order does not matter, and names starting with a text lie side by side in the key index.
+    if (probe.part === 'start' && probe.near) {
+      return { sql: 'SELECT rid AS k FROM places WHERE name_key >= ? AND name_key < ?', args: [probe.text, prefixEnd(probe.text)] };
     }
-    for (const text of filter.addressHas ?? []) {
+    const pattern = probePattern(probe.text, probe.part);
+    if (keyLength(pattern) >= 3) {
+      return { sql: 'SELECT rowid AS k FROM place_trigrams WHERE place_trigrams MATCH ? ORDER BY rowid', args: [trigramQuery(pattern)] };
+    }
+    return { sql: 'SELECT rank AS k FROM place_pieces WHERE piece = ? ORDER BY rank', args: [pattern] };
+  }
+
+  /** The probe's rules on a place row `p`, with their parameters. */
+  private static rules(probe: NameProbe): { where: string; args: unknown[] } {
+    const where: string[] = [PART_RULE[probe.part]];
+    const args: unknown[] = [probe.text];
+    if (probe.box) {
+      where.push('p.lat BETWEEN ? AND ? AND p.lng BETWEEN ? AND ?');
+      args.push(probe.box.minLat, probe.box.maxLat, probe.box.minLng, probe.box.maxLng);
+    }
+    for (const text of probe.addressHas ?? []) {
       where.push("instr(replace(p.address, ' ', ''), ?) > 0");
       args.push(text);
     }
-    return this.sql(
-      `SELECT ${PLACE_COLUMNS} FROM (SELECT rid FROM place_grams WHERE gram = ? LIMIT ?) g JOIN places p ON p.rid = g.rid
-       WHERE ${where.join(' AND ')} LIMIT ?`,
-    ).all(...args, limit) as StoredPlace[];
+    return { where: where.join(' AND '), args };
+  }
+
+  /** The order around a probe's position, with its parameters; null without one. */
+  private static nearOrder(probe: NameProbe): { order: string; args: unknown[] } | null {
+    const near = probe.near;
+    if (!near) return null;
+    const kx = kmPerLng(near.lat);
+    const dx = '((p.lng - ?) * ?)';
+    const dy = '((p.lat - ?) * ?)';
+    const d2 = `${dx} * ${dx} + ${dy} * ${dy}`;
+    const d2Args = [near.lng, kx, near.lng, kx, near.lat, KM_PER_LAT, near.lat, KM_PER_LAT];
+    const tier = probe.addressHas?.length ? null : probe.part === 'whole' ? null
+      : probe.part === 'start' ? 'p.name_key <> ?' : 'CASE WHEN p.name_key = ? THEN 0 WHEN instr(p.name_key, ?) = 1 THEN 1 ELSE 2 END';
+    const tierArgs = tier === null ? [] : probe.part === 'start' ? [probe.text] : [probe.text, probe.text];
+    return {
+      order: [`(${d2}) > ?`, ...(tier ? [tier] : []), d2].join(', '),
+      args: [...d2Args, near.reachKm * near.reachKm, ...tierArgs, ...d2Args],
+    };
+  }
+
+  async addressesMayHold(texts: string[]): Promise<boolean> {
+    const known = this.sql('SELECT 1 FROM address_pieces WHERE piece = ?').pluck();
+    return texts.every((text) => piecesAllIn(text, (piece) => known.get(piece) !== undefined));
+  }
+
+  async placesNamed(probe: NameProbe, limit: number, scan: number): Promise<StoredPlace[]> {
+    const holders = this.holders(probe);
+    const { where, args } = SqliteStore.rules(probe);
+    const near = SqliteStore.nearOrder(probe);
+    // Rank keys of equal name keys are plain row keys; the others carry the length above the row key.
+    return this.rowsOf(this.sql(
+      `SELECT p.rid FROM (${holders.sql} LIMIT ?) h JOIN places p ON p.rid = h.k % ${RANK_STEP}
+       WHERE ${where} ORDER BY ${near ? `${near.order}, h.k` : 'h.k'} LIMIT ?`,
+    ).pluck().all(...holders.args, scan, ...args, ...near?.args ?? [], limit) as number[]);
+  }
+
+  /**
+   * The places of these row keys, in no set order. Ranking picks row keys alone and the rows are read after:
+   * a sort that carried every column of each candidate would copy names and addresses it then throws away.
+   */
+  private rowsOf(rids: number[]): StoredPlace[] {
+    if (rids.length === 0) return [];
+    return this.sql(`SELECT ${PLACE_COLUMNS} FROM places p WHERE p.rid IN (SELECT value FROM json_each(?))`)
+      .all(JSON.stringify(rids)) as StoredPlace[];
   }
 
   async writePlaces(upserts: Place[], removals: string[]): Promise<void> {
-    // Pieces are removed by (piece, rid) from the stored name, so no second index on rid is needed.
     const existing = this.sql('SELECT rid, name_key FROM places WHERE id = ?');
     const upsert = this.sql(
       `INSERT INTO places (id, name, name_key, address, lat, lng) VALUES (?, ?, ?, ?, ?, ?)
@@ -335,28 +434,25 @@ export class SqliteStore implements Store {
          lat = excluded.lat, lng = excluded.lng
        RETURNING rid`,
     );
-    const dropGram = this.sql('DELETE FROM place_grams WHERE gram = ? AND rid = ?');
-    const addGram = this.sql('INSERT OR IGNORE INTO place_grams (gram, rid) VALUES (?, ?)');
     const remove = this.sql('DELETE FROM places WHERE rid = ?');
-    const dropGrams = (old: { rid: number; name_key: string }) => {
-      for (const g of grams(old.name_key)) dropGram.run(g, old.rid);
-    };
-    const added: [string, number][] = [];
+    const index = nameIndexer(this.db);
+    const added: [number, string][] = [];
     this.write(() => {
       for (const p of lastById(upserts)) {
-        const keys = placeKeys(p);
+        const { nameKey } = placeKeys(p);
         const old = existing.get(p.id) as { rid: number; name_key: string } | undefined;
-        if (old && old.name_key !== keys.nameKey) dropGrams(old);
-        const { rid } = upsert.get(p.id, p.name, keys.nameKey, p.address, p.lat, p.lng) as { rid: number };
-        if (!old || old.name_key !== keys.nameKey) for (const g of keys.grams) added.push([g, rid]);
+        if (old && old.name_key !== nameKey) index.drop(old.rid, old.name_key);
+        const { rid } = upsert.get(p.id, p.name, nameKey, p.address, p.lat, p.lng) as { rid: number };
+        if (!old || old.name_key !== nameKey) added.push([rid, nameKey]);
       }
-      // In index order, a batch touches each page of the piece index once instead of at random.
-      added.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1]));
-      for (const [g, rid] of added) addGram.run(g, rid);
+      // In rank order, a batch touches each page of the indexes once instead of at random.
+      added.sort((a, b) => nameRank(a[1], a[0]) - nameRank(b[1], b[0]));
+      for (const [rid, nameKey] of added) index.add(rid, nameKey);
+      index.addAddressPieces(new Set(upserts.flatMap((p) => addressPieces(p.address))));
       for (const id of removals) {
         const old = existing.get(id) as { rid: number; name_key: string } | undefined;
         if (!old) continue;
-        dropGrams(old);
+        index.drop(old.rid, old.name_key);
         remove.run(old.rid);
       }
     });

@@ -10,6 +10,8 @@ export interface Place {
 }
 
 export interface StoredPlace extends Place {
+  /** The row's key: places registered earlier have smaller ones. */
+  rid: number;
   nameKey: string;
 }
 
@@ -19,15 +21,28 @@ export interface PlacePoint {
   lng: number;
 }
 
-export interface GramFilter {
-  /** Only places whose name key holds this text. */
-  nameHas: string;
+/** Where a text stands in a name key: the whole of it, its start, or anywhere in it. */
+export type NamePart = 'whole' | 'start' | 'inside';
+
+/** Places whose name key holds `text` as `part` (an `inside` text has at least two characters). */
+export interface NameProbe {
+  text: string;
+  part: NamePart;
+  /** Only places in the box. */
   box?: Box | null;
   /** Only places whose address, spaces aside, holds every one of these. */
   addressHas?: string[];
-  /** How many holders of the piece to look at, at most, whatever passes: bounds the work of common pieces. */
-  scan: number;
+  /**
+   * Ranks around this position instead of by name: those within `reachKm` first, then (unless the address is
+   * asked about) the text as the whole name, then at its start, then inside it, then nearer first. Distances
+   * are reckoned on a plane here, so an answer should hold a few more places than are kept.
+   */
+  near?: { lat: number; lng: number; reachKm: number } | null;
 }
+
+/** Kilometres per degree of latitude, and of longitude at a latitude: what a plane around a position uses. */
+export const KM_PER_LAT = 110.574;
+export const kmPerLng = (lat: number): number => 111.32 * Math.cos((lat * Math.PI) / 180);
 
 export interface Recognition {
   kind: string;
@@ -121,12 +136,14 @@ export interface Store {
   /** Positions of the places in the box, by row key; light enough to fetch many and rank in code. */
   pointsInBox(box: Box, limit: number): Promise<PlacePoint[]>;
   placesByRowKeys(keys: number[]): Promise<StoredPlace[]>;
-  /** Places whose name key starts with the prefix (equal included). */
-  placesByKeyPrefix(prefix: string, limit: number): Promise<StoredPlace[]>;
-  /** How many places hold the piece, counted up to `cap`. */
-  gramCount(gram: string, cap: number): Promise<number>;
-  /** Places holding the piece and passing the filter. */
-  placesByGram(gram: string, filter: GramFilter, limit: number): Promise<StoredPlace[]>;
+  /** False when some address piece of one of the texts is in no address (so no place's address holds it). */
+  addressesMayHold(texts: string[]): Promise<boolean>;
+  /**
+   * Places of the probe, shortest name key first, then by row key (or around its position); walking at most
+   * `scan` of the places that hold the text (shortest names first, or in any order around a position), so that
+   * a common text costs a bounded amount. Exact when fewer places hold the text.
+   */
+  placesNamed(probe: NameProbe, limit: number, scan: number): Promise<StoredPlace[]>;
   /** Adds or replaces places by id, and removes the given ids. */
   writePlaces(upserts: Place[], removals: string[]): Promise<void>;
   countPlaces(): Promise<number>;

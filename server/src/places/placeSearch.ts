@@ -1,6 +1,7 @@
-import type { StoredPlace, Store } from '../db/store';
+import { keyLength } from '../db/placeKeys';
+import type { NameProbe, StoredPlace, Store } from '../db/store';
 import { boxAround, distanceKm } from '../geo';
-import { grams, queryWords, searchKey } from '../text';
+import { queryWords, searchKey } from '../text';
 
 /** What the app keeps of a place (and sends back when it publishes). */
 export interface PlaceCandidate {
@@ -28,14 +29,11 @@ export const QUERY_MAX_CHARS = 200;
 export const QUERY_MAX_WORDS = 6;
 
 const BOX_ROWS = 5000;
-const PREFIX_ROWS = 200;
-const GRAM_ROWS = 500;
-const GRAM_SCAN = 4000;
-/** Past this many places a piece is common enough; counting further would not change the choice much. */
-const GRAM_COUNT_CAP = 5000;
-/** Pieces of one word weighed against each other, at most: spread over the word, so a long one costs no more. */
-const GRAMS_WEIGHED = 6;
-
+/**
+ * Places holding a text read at most for one probe: a text held by fewer is ranked exactly; of a commoner one,
+ * the shortest names holding it (any of them around a position) are ranked.
+ */
+const HOLDER_SCAN = 1500;
 function candidate(p: StoredPlace): PlaceCandidate {
   return { id: p.id, name: p.name, address: p.address, latitude: p.lat, longitude: p.lng };
 }
@@ -56,21 +54,6 @@ export async function placesNear(store: Store, at: Position): Promise<PlaceCandi
       .map((x) => candidate(x.p));
   }
   return [];
-}
-
-/** The piece of a word held by the fewest places: the cheapest way into the piece index. */
-async function rarestGram(store: Store, word: string): Promise<string | null> {
-  let best: string | null = null;
-  let bestCount = Infinity;
-  const all = grams(word).filter((g) => Array.from(g).length >= 2);
-  const step = Math.max(1, all.length / GRAMS_WEIGHED);
-  for (let i = 0; i < all.length; i += step) {
-    const g = all[Math.floor(i)]!;
-    const n = await store.gramCount(g, GRAM_COUNT_CAP);
-    if (n < bestCount) [best, bestCount] = [g, n];
-    if (n === 0) break;
-  }
-  return bestCount === 0 ? null : best;
 }
 
 /**
@@ -98,44 +81,62 @@ export function fairQuery(query: string): boolean {
   return Array.from(query).length <= QUERY_MAX_CHARS && queryWords(query).length <= QUERY_MAX_WORDS;
 }
 
+/** Lowest tier a probe's places can have: what ranks before it is settled once enough is found. */
+const TIER_OF = { whole: 0, start: 1, inside: 2 } as const;
+
+/** Places asked for beyond those kept, where the databases rank by distances reckoned on a plane. */
+const PLANE_MARGIN = 10;
+
+/**
+ * Places of one probe, enough of them that the best `want` of those it can add to the answer are among them:
+ * the shortest names holding the text without a position; the nearest ones (within the local reach) with one.
+ */
+async function probePlaces(store: Store, probe: NameProbe, near: Position | null, want: number): Promise<StoredPlace[]> {
+  const around = near ? { ...probe, near: { ...near, reachKm: LOCAL_KM } } : probe;
+  return store.placesNamed(around, want + (near ? PLANE_MARGIN : 0), HOLDER_SCAN);
+}
+
+const byCodePoint = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
 export async function placesNamed(store: Store, query: string, near: Position | null): Promise<PlaceCandidate[]> {
   const words = queryWords(query);
   if (words.length === 0 || words.length > QUERY_MAX_WORDS) return [];
   const whole = words.join('');
   const found = new Map<string, StoredPlace>();
-  const add = (rows: StoredPlace[]) => rows.forEach((p) => found.set(p.id, p));
-
-  add(await store.placesByKeyPrefix(whole, PREFIX_ROWS));
-  const localBox = near ? boxAround(near.lat, near.lng, LOCAL_KM) : null;
-  // Once this many places near enough hold the whole query in their name, what a later probe can add ranks
-  // after them: places outside the local box (farther than the local reach), or words split between name and address.
-  const settled = () => {
+  const rank = (p: StoredPlace) => {
+    const tier = matchTier(p, words);
+    if (tier === null) return null;
+    const d = near ? distanceKm(near.lat, near.lng, p.lat, p.lng) : 0;
+    return { p, tier, d, far: d > LOCAL_KM ? 1 : 0, length: keyLength(p.nameKey) };
+  };
+  // What a probe can add ranks after the places (near enough) of a lower tier than its own: once there are
+  // enough of those, it is left out.
+  const settled = (tier: number) => {
     let n = 0;
     for (const p of found.values()) {
-      if (!p.nameKey.includes(whole) || (near && distanceKm(near.lat, near.lng, p.lat, p.lng) > LOCAL_KM)) continue;
-      if (++n >= NAME_LIMIT) return true;
+      const r = rank(p);
+      if (r && r.far === 0 && r.tier < tier && ++n >= NAME_LIMIT) return true;
     }
     return false;
   };
-  // The whole query as (part of) a name, then each word as the name with the other words in the address.
-  const probes: { word: string; addressHas: string[] }[] = [{ word: whole, addressHas: [] }];
-  if (words.length > 1) words.forEach((word, i) => probes.push({ word, addressHas: words.filter((_, j) => j !== i) }));
-  for (const [i, { word, addressHas }] of probes.entries()) {
-    if (i > 0 && settled()) break;
-    const gram = await rarestGram(store, word);
-    if (!gram) continue;
-    if (localBox) add(await store.placesByGram(gram, { nameHas: word, box: localBox, addressHas, scan: GRAM_SCAN }, GRAM_ROWS));
-    if (localBox && settled()) continue;
-    add(await store.placesByGram(gram, { nameHas: word, addressHas, scan: GRAM_SCAN }, GRAM_ROWS));
+  // The whole query as the name, at its start, inside it; then each word in the name with the others in the address.
+  const probes: { probe: NameProbe; tier: number }[] = (['whole', 'start', 'inside'] as const)
+    .filter((part) => part !== 'inside' || keyLength(whole) >= 2)
+    .map((part) => ({ probe: { text: whole, part }, tier: TIER_OF[part] }));
+  if (words.length > 1) {
+    words.forEach((text, i) => {
+      if (keyLength(text) >= 2) probes.push({ probe: { text, part: 'inside', addressHas: words.filter((_, j) => j !== i) }, tier: 3 });
+    });
+  }
+  for (const { probe, tier } of probes) {
+    if (settled(tier)) break;
+    if (probe.addressHas && !(await store.addressesMayHold(probe.addressHas))) continue;
+    // Places found already may come again: asking for that many more keeps the best new ones in reach.
+    for (const p of await probePlaces(store, probe, near, NAME_LIMIT + found.size)) found.set(p.id, p);
   }
 
-  const ranked = [...found.values()].flatMap((p) => {
-    const tier = matchTier(p, words);
-    if (tier === null) return [];
-    const d = near ? distanceKm(near.lat, near.lng, p.lat, p.lng) : 0;
-    return [{ p, tier, d, far: d > LOCAL_KM ? 1 : 0 }];
-  });
-  ranked.sort((a, b) =>
-    a.far - b.far || a.tier - b.tier || a.d - b.d || a.p.nameKey.length - b.p.nameKey.length || a.p.id.localeCompare(b.p.id));
+  const ranked = [...found.values()].flatMap((p) => rank(p) ?? []);
+  ranked.sort((a, b) => a.far - b.far || a.tier - b.tier || a.d - b.d || a.length - b.length || a.p.rid - b.p.rid
+    || byCodePoint(a.p.id, b.p.id));
   return ranked.slice(0, NAME_LIMIT).map((x) => candidate(x.p));
 }
