@@ -140,6 +140,15 @@ async function startInstance(databaseUrl: string, dataDir: string): Promise<{ ch
   return { child, base };
 }
 
+/**
+ * A few hundred untimed requests to a freshly started server: its processes open their database connections and
+ * prepare their statements, as a server that has been serving has done.
+ */
+async function warmUp(base: string, paths: string[]): Promise<void> {
+  let i = 0;
+  await autocannon({ url: base, connections: 16, amount: 800, timeout: 10, requests: [{ setupRequest: (req) => ({ ...req, path: paths[i++ % paths.length]! }) }] });
+}
+
 async function stopInstance(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((r) => child.once('exit', r));
@@ -166,6 +175,7 @@ async function fill(store: Store, count: number, postCount: number) {
     }
   }
   await store.writePlaces(batch, []);
+  await store.placesWritten();
   const importS = (performance.now() - t) / 1000;
   console.log(`Imported ${count.toLocaleString()} places in ${importS.toFixed(1)} s (${Math.round(count / importS).toLocaleString()}/s)`);
 
@@ -238,7 +248,7 @@ async function embeddedPart(): Promise<void> {
     }
     return hits.sort((a, b) => a[0] - b[0]).slice(0, 40);
   }));
-  show('places by name (piece index)', await time(queries, (x) => placesNamed(store, x.q, x.near)));
+  show('places by name (name indexes)', await time(queries, (x) => placesNamed(store, x.q, x.near)));
   show('baseline: places by name, full scan', await time(queries.slice(0, 30), (x) => {
     const key = searchKey(x.q);
     return keys.filter((k) => k.includes(key)).slice(0, 20);
@@ -249,12 +259,13 @@ async function embeddedPart(): Promise<void> {
   show('posts near a position (10 km)', await time(postPoints, (p) => store.postsInBox(
     { minLat: p.lat - 0.09, maxLat: p.lat + 0.09, minLng: p.lng - 0.113, maxLng: p.lng + 0.113 }, 400)));
   const ratio = (a: string, b: string) => (results[b] as Timing).p50 / (results[a] as Timing).p50;
-  console.log(`Speed-up over the scan at p50: position ${ratio('places by position (indexed)', 'baseline: places by position, full scan').toFixed(0)}x, name ${ratio('places by name (piece index)', 'baseline: places by name, full scan').toFixed(0)}x`);
+  console.log(`Speed-up over the scan at p50: position ${ratio('places by position (indexed)', 'baseline: places by position, full scan').toFixed(0)}x, name ${ratio('places by name (name indexes)', 'baseline: places by name, full scan').toFixed(0)}x`);
   await store.close();
 
   // Over HTTP: the real server in its own process, loaded from this one.
   const { child, base } = await startInstance(databaseUrl, dir);
   const idle = peakRss(child.pid!);
+  for (const paths of [positionPaths, namePaths, postPaths]) await warmUp(base, paths);
   console.log(`\nOver HTTP on loopback (one server: ${idle.processes} processes, memory at start ${mb(idle.rss)}):`);
   const atTarget = await load('GET /api/places?lat&lng at 1,000 req/s', [base], positionPaths, 15_000, 16, 1000);
   const byPosition = await load('GET /api/places?lat&lng, full speed', [base], positionPaths, 30_000, 16);
@@ -268,7 +279,7 @@ async function embeddedPart(): Promise<void> {
   await stopInstance(child);
 
   const p99 = (results['places by position (indexed)'] as Timing).p99;
-  const nameP99 = (results['places by name (piece index)'] as Timing).p99;
+  const nameP99 = (results['places by name (name indexes)'] as Timing).p99;
   console.log('\nTargets (embedded database):');
   console.log(`  position search p99 ${p99.toFixed(2)} ms in process, ${atTarget.p99.toFixed(2)} ms over HTTP at 1,000 req/s (target < 20 ms): ${met(p99 < 20 && atTarget.p99 < 20)}`);
   console.log(`  places over HTTP ${byPosition.rps} req/s at full speed, ${clean(atTarget, byPosition) ? 'no errors' : 'with errors'} (target >= 1000 req/s, no errors): ${met(byPosition.rps >= 1000 && clean(atTarget, byPosition))}`);
@@ -289,11 +300,13 @@ async function sharedPart(): Promise<void> {
   }
   const dirs = ['a', 'b'].map((x) => fs.mkdtempSync(path.join(dir, `instance-${x}-`)));
   const one = await startInstance(url, dirs[0]!);
+  for (const paths of [positionPaths, postPaths]) await warmUp(one.base, paths);
   console.log('Over HTTP on loopback, 1,000 req/s in all:');
   const lines: Record<string, LoadLine> = {};
   lines.placesOne = await load('postgres, one instance: GET /api/places?lat&lng', [one.base], positionPaths, 15_000, 32, 1000);
   lines.postsOne = await load('postgres, one instance: GET /api/posts?lat&lng', [one.base], postPaths, 15_000, 32, 1000);
   const two = await startInstance(url, dirs[1]!);
+  for (const paths of [positionPaths, postPaths]) await warmUp(two.base, paths);
   lines.placesTwo = await load('postgres, two instances: GET /api/places?lat&lng', [one.base, two.base], positionPaths, 15_000, 32, 1000);
   lines.postsTwo = await load('postgres, two instances: GET /api/posts?lat&lng', [one.base, two.base], postPaths, 15_000, 32, 1000);
   await Promise.all([stopInstance(one.child), stopInstance(two.child)]);

@@ -15,6 +15,7 @@ try {
     const c = await importPlacesCsv(store, file);
     console.log(`${file}: ${c.upserted} places added or updated, ${c.removed} closed, ${c.skipped} skipped (${((Date.now() - started) / 1000).toFixed(1)} s)`);
   }
+  await store.placesWritten();
   console.log(`${await store.countPlaces()} places in the ${store.engine} database.`);
 } finally {
   await store.close();

@@ -12,6 +12,12 @@ import {
 } from './store';
 import { isDatabaseAway } from './unavailable';
 
+/** The grid cell of a post's position, in SQL and here alike (the same floating-point steps on both sides). */
+const POST_CELL_SQL = '((floor(lat * 10) + 900) * 3601 + (floor(lng * 10) + 1800))::int';
+const postCell = (lat10: number, lng10: number) => (lat10 + 900) * 3601 + (lng10 + 1800);
+/** Past this many cells a box is listed through the spatial index instead. */
+const CELLS_MAX = 64;
+
 // Keys are compared in code point order whatever the database's locale, so that prefix ranges hold.
 const MIGRATIONS: string[] = [
   `
@@ -111,11 +117,20 @@ const MIGRATIONS: string[] = [
   ALTER TABLE photos ADD COLUMN object TEXT;
   ALTER TABLE photos ADD CONSTRAINT photos_somewhere CHECK (bytes IS NOT NULL OR object IS NOT NULL);
   `,
+  // Posts by grid cell (a tenth of a degree each way), newest first in each: a listing reads the newest few of
+  // the cells around a position and merges them, however many posts the area holds.
+  `
+  ALTER TABLE posts ADD COLUMN cell INTEGER GENERATED ALWAYS AS (${POST_CELL_SQL}) STORED;
+  CREATE INDEX posts_cell_created ON posts (cell, created_at DESC);
+  DROP INDEX posts_created;
+  `,
+  // Position search reads the row keys and positions from the spatial index alone, without the table's pages.
+  `
+  DROP INDEX places_point;
+  CREATE INDEX places_point ON places USING gist (point(lng, lat)) INCLUDE (rid, lat, lng);
+  `,
 ];
 
-const DENSE_POSTS = 2000;
-/** Where posts are dense, how many of the newest are looked at for each post wanted. */
-const NEWEST_PER_POST = 20;
 const NOW_MS = '(extract(epoch from clock_timestamp()) * 1000)::bigint';
 /** Every this many counts, an instance clears the windows that have ended. */
 const RATE_SWEEP_EVERY = 1000;
@@ -133,6 +148,10 @@ interface RestaurantRow {
   map_url: string; status: string; recognitions: Restaurant['recognitions'];
 }
 
+const POST_COLUMNS = [
+  'id', 'user_id', 'local_id', 'nickname', 'note', 'place_id', 'place_name', 'place_address', 'lat', 'lng', 'eaten_date', 'photo_key',
+  'created_at', 'updated_at',
+].join(', ');
 const PLACE_COLUMNS = 'p.rid::float8 AS rid, p.id AS id, p.name AS name, p.name_key AS "nameKey", p.address AS address, p.lat AS lat, p.lng AS lng';
 const IN_BOX = (col: string, from: number) => `point(${col}lng, ${col}lat) <@ box(point($${from}, $${from + 1}), point($${from + 2}, $${from + 3}))`;
 const boxArgs = (b: Box) => [b.minLng, b.minLat, b.maxLng, b.maxLat];
@@ -445,33 +464,42 @@ export class PgStore implements Store {
   }
 
   async postsInBox(box: Box, limit: number): Promise<Post[]> {
-    // Where posts are dense, the newest few thousand hold enough of the box: filtering them is much cheaper
-    // than sorting every post in the box (the planner cannot tell, it guesses a box holds a handful). When
-    // they do not hold enough, the posts in the box are fetched through the spatial index and sorted.
-    const args = boxArgs(box);
-    const { rows: counted } = await this.pool.query<{ n: string }>(
-      `SELECT count(*) AS n FROM (SELECT 1 FROM posts WHERE ${IN_BOX('', 1)} LIMIT $5) s`, [...args, DENSE_POSTS]);
-    if (Number(counted[0]!.n) >= DENSE_POSTS) {
-      const { rows } = await this.pool.query<PostRow>(
-        `SELECT * FROM (SELECT * FROM posts ORDER BY created_at DESC LIMIT $6) recent WHERE ${IN_BOX('', 1)}
-         ORDER BY created_at DESC LIMIT $5`, [...args, limit, limit * NEWEST_PER_POST]);
-      // Any post of the box newer than the last of these is among the newest scanned, so these are the newest.
-      if (rows.length >= limit) return rows.map(toPost);
+    // The newest `limit` of each cell the box touches (each an index walk that stops there), merged newest
+    // first: a handful of rows per cell whether the area holds ten posts or ten thousand.
+    const cells: number[] = [];
+    for (let y = Math.floor(box.minLat * 10); y <= Math.floor(box.maxLat * 10); y++) {
+      for (let x = Math.floor(box.minLng * 10); x <= Math.floor(box.maxLng * 10) && cells.length <= CELLS_MAX; x++) cells.push(postCell(y, x));
     }
-    const { rows } = await this.pool.query<PostRow>(
-      `SELECT * FROM posts WHERE ${IN_BOX('', 1)} ORDER BY created_at DESC LIMIT $5`, [...args, limit]);
+    const args = [...boxArgs(box), limit];
+    if (cells.length > CELLS_MAX) {
+      const { rows } = await this.pool.query<PostRow>(
+        `SELECT ${POST_COLUMNS} FROM posts p WHERE ${IN_BOX('p.', 1)} ORDER BY created_at DESC LIMIT $5`, args);
+      return rows.map(toPost);
+    }
+    // The box as plain comparisons: no index serves them, so each cell is walked through its own index in time
+    // order (the planner, which cannot tell how many posts a box holds, would otherwise intersect indexes).
+    const parts = cells.map((_, i) =>
+      `(SELECT ${POST_COLUMNS} FROM posts WHERE cell = $${6 + i} AND lng BETWEEN $1 AND $3 AND lat BETWEEN $2 AND $4
+        ORDER BY created_at DESC LIMIT $5)`);
+    // Prepared once per number of cells: the cell's index is the only one in time order, so any values get its plan.
+    const { rows } = await this.pool.query<PostRow>({
+      name: `posts-in-${cells.length}-cells`, text: `${parts.join(' UNION ALL ')} ORDER BY created_at DESC LIMIT $5`, values: [...args, ...cells],
+    });
     return rows.map(toPost);
   }
 
   async pointsInBox(box: Box, limit: number): Promise<PlacePoint[]> {
-    const { rows } = await this.pool.query<{ rid: string; lat: number; lng: number }>(
-      `SELECT rid, lat, lng FROM places p WHERE ${IN_BOX('p.', 1)} LIMIT $5`, [...boxArgs(box), limit]);
+    const { rows } = await this.pool.query<{ rid: string; lat: number; lng: number }>({
+      name: 'points-in-box', text: `SELECT rid, lat, lng FROM places p WHERE ${IN_BOX('p.', 1)} LIMIT $5`, values: [...boxArgs(box), limit],
+    });
     return rows.map((r) => ({ rid: Number(r.rid), lat: r.lat, lng: r.lng }));
   }
 
   async placesByRowKeys(keys: number[]): Promise<StoredPlace[]> {
     if (keys.length === 0) return [];
-    const { rows } = await this.pool.query<StoredPlace>(`SELECT ${PLACE_COLUMNS} FROM places p WHERE p.rid = ANY($1::bigint[])`, [keys]);
+    const { rows } = await this.pool.query<StoredPlace>({
+      name: 'places-by-row-keys', text: `SELECT ${PLACE_COLUMNS} FROM places p WHERE p.rid = ANY($1::bigint[])`, values: [keys],
+    });
     return rows;
   }
 
@@ -571,6 +599,11 @@ export class PgStore implements Store {
           [newPieces.map((x) => x[0]), newPieces.map((x) => x[1])]);
       }
     });
+  }
+
+  async placesWritten(): Promise<void> {
+    // New rows are read from the indexes alone only once vacuum has marked their pages all-visible.
+    await this.pool.query('VACUUM (ANALYZE) places, place_pieces, address_pieces');
   }
 
   async countPlaces(): Promise<number> {

@@ -458,6 +458,10 @@ export class SqliteStore implements Store {
     });
   }
 
+  async placesWritten(): Promise<void> {
+    this.db.pragma('optimize');
+  }
+
   async countPlaces(): Promise<number> {
     return (this.sql('SELECT count(*) AS n FROM places').get() as { n: number }).n;
   }

@@ -146,6 +146,8 @@ export interface Store {
   placesNamed(probe: NameProbe, limit: number, scan: number): Promise<StoredPlace[]>;
   /** Adds or replaces places by id, and removes the given ids. */
   writePlaces(upserts: Place[], removals: string[]): Promise<void>;
+  /** After a large import: brings the planner's figures (and, on PostgreSQL, the index-only reads) up to date. */
+  placesWritten(): Promise<void>;
   countPlaces(): Promise<number>;
 
   replaceRestaurants(list: Restaurant[]): Promise<void>;
