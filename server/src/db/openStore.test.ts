@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import Database from 'better-sqlite3';
 import { ENGINES, json, newToken, place, postData, publish, startServer } from '../../test/harness';
+import { placesNamed } from '../places/placeSearch';
 import { seedSampleData } from '../sampleData';
 import { openStore } from './openStore';
 
@@ -79,3 +81,55 @@ test('a fresh local server answers around Seoul from the sample data', async () 
     await s.close();
   }
 });
+
+/** Puts a migrated database back as it was before the name indexes: one piece table in row order. */
+const BEFORE_NAME_INDEXES = {
+  sqlite: [
+    'DROP TABLE place_trigrams', 'DROP TABLE place_pieces', 'DROP TABLE address_pieces',
+    'CREATE TABLE place_grams (gram TEXT NOT NULL, rid INTEGER NOT NULL, PRIMARY KEY (gram, rid)) WITHOUT ROWID',
+    'PRAGMA user_version = 1',
+  ],
+  postgres: [
+    'DROP TABLE place_pieces', 'DROP TABLE address_pieces', 'DROP INDEX places_rank', 'DROP INDEX places_name_trigrams',
+    'CREATE TABLE place_grams (gram TEXT COLLATE "C" NOT NULL, rid BIGINT NOT NULL, PRIMARY KEY (gram, rid))',
+    'DROP INDEX posts_cell_created', 'ALTER TABLE posts DROP COLUMN cell', 'CREATE INDEX posts_created ON posts (created_at)',
+    'DROP INDEX places_point', 'CREATE INDEX places_point ON places USING gist (point(lng, lat))',
+    'ALTER TABLE photos DROP CONSTRAINT photos_somewhere', 'ALTER TABLE photos DROP COLUMN object',
+    'UPDATE schema_version SET version = 2',
+  ],
+};
+
+for (const engine of ENGINES) {
+  test(`a database from before the name indexes gets them, built from its places (${engine.name})`, async () => {
+    const db = await engine.fresh();
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'platelog-migrate-'));
+    try {
+      const first = await openStore(db.url, dir);
+      await first.writePlaces([
+        place('m-1', '달빛 국수', 37.57, 126.98, '서울특별시 종로구'), place('m-2', '원조달빛국수', 37.5, 127.0, '서울특별시 용산구'),
+        place('m-3', '국밥', 35.1, 129.0, '부산광역시 중구'),
+      ], []);
+      await first.close();
+      if (engine.name === 'sqlite') {
+        const raw = new Database(db.url.slice('sqlite:'.length));
+        for (const sql of BEFORE_NAME_INDEXES.sqlite) raw.exec(sql);
+        raw.close();
+      } else {
+        for (const sql of BEFORE_NAME_INDEXES.postgres) await db.sql!(sql);
+      }
+      const again = await openStore(db.url, dir);
+      try {
+        const names = async (q: string) => (await placesNamed(again, q, null)).map((p) => p.id);
+        assert.deepEqual(await names('달빛국수'), ['m-1', 'm-2']);
+        assert.deepEqual(await names('국'), ['m-3']);
+        assert.deepEqual(await names('종로 국수'), ['m-1']);
+        assert.deepEqual(await names('부산 국수'), []);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      await db.drop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+}

@@ -31,6 +31,12 @@ for (const engine of ENGINES) {
         const got = await s.store.postsInBox(seoul, limit);
         assert.deepEqual(got.map((p) => p.createdAt), newest(limit, 0, 2100), `limit ${limit}`);
       }
+      // A box that cuts through the grid: only what lies inside it, newest first.
+      const strip = { minLat: 37.5625, maxLat: 37.58, minLng: 126.95, maxLng: 127 };
+      const inStrip = Array.from({ length: 2100 }, (_, i) => i)
+        .filter((i) => { const lat = 37.55 + ((i * 7919) % 1000) / 20000; return lat >= strip.minLat && lat <= strip.maxLat; })
+        .map((i) => 1000 + i * 3).reverse();
+      assert.deepEqual((await s.store.postsInBox(strip, 100)).map((p) => p.createdAt), inStrip.slice(0, 100));
       const busan = await s.store.postsInBox({ minLat: 35, maxLat: 35.3, minLng: 129, maxLng: 129.3 }, 500);
       assert.deepEqual(busan.map((p) => p.createdAt), newest(300, 2100, 2400));
     } finally {

@@ -96,9 +96,15 @@ const MIGRATIONS: (string | ((db: Database.Database) => void))[] = [
     db.exec(`DROP TABLE place_grams; ${NAME_INDEXES}`);
     const index = nameIndexer(db);
     const pieces = new Set<string>();
-    for (const row of db.prepare('SELECT rid, name_key, address FROM places').iterate() as IterableIterator<{ rid: number; name_key: string; address: string }>) {
-      index.add(row.rid, row.name_key);
-      for (const piece of addressPieces(row.address)) pieces.add(piece);
+    const page = db.prepare('SELECT rid, name_key, address FROM places WHERE rid > ? ORDER BY rid LIMIT 10000');
+    for (let after = 0; ;) {
+      const rows = page.all(after) as { rid: number; name_key: string; address: string }[];
+      if (rows.length === 0) break;
+      for (const row of rows) {
+        index.add(row.rid, row.name_key);
+        for (const piece of addressPieces(row.address)) pieces.add(piece);
+      }
+      after = rows[rows.length - 1]!.rid;
     }
     index.addAddressPieces(pieces);
   },
