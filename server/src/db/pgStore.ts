@@ -214,6 +214,14 @@ const PART_RULE = {
   inside: (x: string) => `strpos(p.name_key, ${x}) > 0`,
 } as const;
 const LIKE_SPECIAL = /[\\%_]/g;
+/** Past this many holders a piece is too common to walk: the trigram index is asked instead. */
+const PIECE_COUNT_CAP = 5000;
+
+/** The two-character pieces of a text. */
+function textPieces(text: string): string[] {
+  const chars = Array.from(text);
+  return [...new Set(chars.slice(1).map((c, i) => chars[i]! + c))];
+}
 
 export interface PgOpenOptions {
   /** Folder that older versions kept photo files in; those still named by a post move into the database. */
@@ -504,17 +512,26 @@ export class PgStore implements Store {
   }
 
   /**
-   * Where the holders of a probe's text are, as SQL on `places p` (with its parameters from `from`), or the
-   * piece table for a two-character text inside names (a trigram needs three).
+   * Where the holders of a probe's text are: SQL on `places p` (its parameters numbered from `from`), or the
+   * piece table's entry of the text's rarest two-character piece, walked in name order with each name checked.
+   * The trigram index serves texts whose every piece is common, and gives their holders in no set order.
    */
-  private static holders(probe: NameProbe, from: number): { where: string; args: unknown[] } | { piece: string } {
+  private async holders(probe: NameProbe, from: number): Promise<{ where: string; args: unknown[]; ordered: boolean } | { piece: string }> {
     const x = `$${from}`;
     switch (probe.part) {
-      case 'whole': return { where: `p.name_key = ${x}`, args: [probe.text] };
-      case 'start': return { where: `p.name_key >= ${x} AND p.name_key < $${from + 1}`, args: [probe.text, prefixEnd(probe.text)] };
-      case 'inside':
+      case 'whole': return { where: `p.name_key = ${x}`, args: [probe.text], ordered: true };
+      case 'start': return { where: `p.name_key >= ${x} AND p.name_key < $${from + 1}`, args: [probe.text, prefixEnd(probe.text)], ordered: true };
+      case 'inside': {
         if (keyLength(probe.text) < 3) return { piece: probe.text };
-        return { where: `p.name_key LIKE ${x}`, args: [`%${probe.text.replace(LIKE_SPECIAL, '\\$&')}%`] };
+        const { rows } = await this.pool.query<{ piece: string; n: number }>({
+          name: 'piece-counts',
+          text: `SELECT x.piece, (SELECT count(*)::int FROM (SELECT 1 FROM place_pieces WHERE piece = x.piece LIMIT $2) s) AS n
+                 FROM unnest($1::text[]) AS x(piece) ORDER BY n LIMIT 1`,
+          values: [textPieces(probe.text), PIECE_COUNT_CAP],
+        });
+        if (rows[0]!.n < PIECE_COUNT_CAP) return { piece: rows[0]!.piece };
+        return { where: `p.name_key LIKE ${x}`, args: [`%${probe.text.replace(LIKE_SPECIAL, '\\$&')}%`], ordered: false };
+      }
     }
   }
 
@@ -553,17 +570,21 @@ export class PgStore implements Store {
   }
 
   async placesNamed(probe: NameProbe, limit: number, scan: number): Promise<StoredPlace[]> {
-    const h = PgStore.holders(probe, 3);
+    const h = await this.holders(probe, 3);
     const args: unknown[] = [limit, scan, ...('piece' in h ? [h.piece] : h.args)];
     const where = PgStore.rules(probe, args);
     const near = PgStore.nearOrder(probe, args);
-    const { rows } = 'piece' in h
-      ? await this.pool.query<StoredPlace>(
+    const order = near ? `${near}, ` : '';
+    if ('piece' in h) {
+      const { rows } = await this.pool.query<StoredPlace>(
         `SELECT ${PLACE_COLUMNS} FROM (SELECT rank FROM place_pieces WHERE piece = $3 ORDER BY rank LIMIT $2) h
-         JOIN places p ON p.rid = h.rank % ${RANK_STEP} WHERE ${where} ORDER BY ${near ? `${near}, ` : ''}h.rank LIMIT $1`, args)
-      : await this.pool.query<StoredPlace>(
-        `SELECT ${PLACE_COLUMNS} FROM (SELECT * FROM places p WHERE ${h.where} ORDER BY length(p.name_key), p.rid LIMIT $2) p
-         WHERE ${where} ORDER BY ${near ? `${near}, ` : ''}length(p.name_key), p.rid LIMIT $1`, args);
+         JOIN places p ON p.rid = h.rank % ${RANK_STEP} WHERE ${where} ORDER BY ${order}h.rank LIMIT $1`, args);
+      return rows;
+    }
+    // Around a position the holders are ranked by distance, so reading them in name order is not needed.
+    const { rows } = await this.pool.query<StoredPlace>(
+      `SELECT ${PLACE_COLUMNS} FROM (SELECT * FROM places p WHERE ${h.where}${h.ordered && !near ? ' ORDER BY length(p.name_key), p.rid' : ''} LIMIT $2) p
+       WHERE ${where} ORDER BY ${order}length(p.name_key), p.rid LIMIT $1`, args);
     return rows;
   }
 
