@@ -7,7 +7,7 @@ import type { PhotoBucket } from '../posts/photoBucket';
 import { newPhotoKey, PhotoFiles } from '../posts/photoFiles';
 import { addressPieces, keyLength, lastById, nameRank, placeKeys, piecesAllIn, prefixEnd, RANK_LENGTH_MAX, RANK_STEP, shortPieces } from './placeKeys';
 import {
-  KM_PER_LAT, kmPerLng, UserGone, type NameProbe, type Place, type PlacePoint, type Post, type PostDraft, type RateCount, type Restaurant, type Store,
+  KM_PER_LAT, kmPerLng, UserGone, withinSql, type NameProbe, type Within, type Place, type PlacePoint, type Post, type PostDraft, type RateCount, type Restaurant, type Store,
   type StoredPlace,
 } from './store';
 import { isDatabaseAway } from './unavailable';
@@ -471,27 +471,29 @@ export class PgStore implements Store {
     await this.removeObjects(rows.map((r) => r.object));
   }
 
-  async postsInBox(box: Box, limit: number): Promise<Post[]> {
+  async postsInBox(box: Box, limit: number, within?: Within): Promise<Post[]> {
     // The newest `limit` of each cell the box touches (each an index walk that stops there), merged newest
     // first: a handful of rows per cell whether the area holds ten posts or ten thousand.
     const cells: number[] = [];
     for (let y = Math.floor(box.minLat * 10); y <= Math.floor(box.maxLat * 10); y++) {
       for (let x = Math.floor(box.minLng * 10); x <= Math.floor(box.maxLng * 10) && cells.length <= CELLS_MAX; x++) cells.push(postCell(y, x));
     }
-    const args = [...boxArgs(box), limit];
+    const args: unknown[] = [...boxArgs(box), limit];
+    const close = within ? ` AND ${withinSql(within, (v) => `$${args.push(v)}`)}` : '';
     if (cells.length > CELLS_MAX) {
       const { rows } = await this.pool.query<PostRow>(
-        `SELECT ${POST_COLUMNS} FROM posts p WHERE ${IN_BOX('p.', 1)} ORDER BY created_at DESC LIMIT $5`, args);
+        `SELECT ${POST_COLUMNS} FROM posts WHERE ${IN_BOX('', 1)}${close} ORDER BY created_at DESC LIMIT $5`, args);
       return rows.map(toPost);
     }
+    const from = args.length + 1;
     // The box as plain comparisons: no index serves them, so each cell is walked through its own index in time
     // order (the planner, which cannot tell how many posts a box holds, would otherwise intersect indexes).
     const parts = cells.map((_, i) =>
-      `(SELECT ${POST_COLUMNS} FROM posts WHERE cell = $${6 + i} AND lng BETWEEN $1 AND $3 AND lat BETWEEN $2 AND $4
+      `(SELECT ${POST_COLUMNS} FROM posts WHERE cell = $${from + i} AND lng BETWEEN $1 AND $3 AND lat BETWEEN $2 AND $4${close}
         ORDER BY created_at DESC LIMIT $5)`);
     // Prepared once per number of cells: the cell's index is the only one in time order, so any values get its plan.
     const { rows } = await this.pool.query<PostRow>({
-      name: `posts-in-${cells.length}-cells`, text: `${parts.join(' UNION ALL ')} ORDER BY created_at DESC LIMIT $5`, values: [...args, ...cells],
+      name: `posts-in-${cells.length}-cells${within ? '-near' : ''}`, text: `${parts.join(' UNION ALL ')} ORDER BY created_at DESC LIMIT $5`, values: [...args, ...cells],
     });
     return rows.map(toPost);
   }

@@ -6,7 +6,7 @@ import type { Box } from '../geo';
 import { newPhotoKey, PhotoFiles } from '../posts/photoFiles';
 import { addressPieces, keyLength, KEY_START, lastById, nameRank, placeKeys, prefixEnd, piecesAllIn, probePattern, RANK_STEP, shortPieces, trigramQuery } from './placeKeys';
 import { isDiskFull, SpaceReserve } from './spaceReserve';
-import { KM_PER_LAT, kmPerLng, UserGone, type NameProbe, type Place, type PlacePoint, type Post, type PostDraft, type Restaurant, type Store, type StoredPlace } from './store';
+import { KM_PER_LAT, kmPerLng, UserGone, withinSql, type NameProbe, type Within, type Place, type PlacePoint, type Post, type PostDraft, type Restaurant, type Store, type StoredPlace } from './store';
 
 /**
  * Name indexes, both kept in name order (see `nameRank`): a contentless full-text table with the trigram
@@ -320,8 +320,10 @@ export class SqliteStore implements Store {
     return this.photos.sweep(async (key) => !!this.sql('SELECT 1 FROM posts WHERE photo_key = ?').get(key));
   }
 
-  async postsInBox(box: Box, limit: number): Promise<Post[]> {
+  async postsInBox(box: Box, limit: number, within?: Within): Promise<Post[]> {
     const inBox = [box.minLat, box.maxLat, box.minLng, box.maxLng];
+    const near: unknown[] = [];
+    const close = (prefix: string) => (within ? ` AND ${withinSql(within, (v) => { near.push(v); return '?'; }, prefix)}` : '');
     // Where posts are dense, walking them newest first finds enough at once; elsewhere the few in
     // the box are fetched through the spatial index and sorted.
     const dense = (this.sql(
@@ -329,13 +331,14 @@ export class SqliteStore implements Store {
     ).get(...inBox, DENSE_POSTS) as { n: number }).n >= DENSE_POSTS;
     const rows = dense
       ? this.sql(
-        `SELECT * FROM posts INDEXED BY posts_created WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ? ORDER BY created_at DESC LIMIT ?`,
-      ).all(...inBox, limit)
+        `SELECT * FROM posts INDEXED BY posts_created WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?${close('')}
+         ORDER BY created_at DESC LIMIT ?`,
+      ).all(...inBox, ...near, limit)
       : this.sql(
         `SELECT p.* FROM posts_rtree r JOIN posts p ON p.rowid = r.rid
-         WHERE r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ?
+         WHERE r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ?${close('p.')}
          ORDER BY p.created_at DESC LIMIT ?`,
-      ).all(...inBox, limit);
+      ).all(...inBox, ...near, limit);
     return (rows as PostRow[]).map(toPost);
   }
 

@@ -40,6 +40,23 @@ export interface NameProbe {
   near?: { lat: number; lng: number; reachKm: number } | null;
 }
 
+export interface Within {
+  lat: number;
+  lng: number;
+  km: number;
+}
+
+/** A plane's distances run short of the globe's by far less than this share within tens of kilometres. */
+const PLANE_SPARE = 1.01;
+
+/** The squared distance on a plane around `w`, as SQL over `lat` and `lng` columns, with its parameters. */
+export function withinSql(w: Within, arg: (v: unknown) => string, prefix = ''): string {
+  // Each use takes its own parameters, so that positional ones line up too.
+  const dx = () => `((${prefix}lng - ${arg(w.lng)}) * ${arg(kmPerLng(w.lat))})`;
+  const dy = () => `((${prefix}lat - ${arg(w.lat)}) * ${arg(KM_PER_LAT)})`;
+  return `${dx()} * ${dx()} + ${dy()} * ${dy()} <= ${arg((w.km * PLANE_SPARE) ** 2)}`;
+}
+
 /** Kilometres per degree of latitude, and of longitude at a latitude: what a plane around a position uses. */
 export const KM_PER_LAT = 110.574;
 export const kmPerLng = (lat: number): number => 111.32 * Math.cos((lat * Math.PI) / 180);
@@ -127,8 +144,11 @@ export interface Store {
   photo(photoKey: string): Promise<Buffer | null>;
   /** Removes photos no post names (left by a killed process); gives how many went. */
   sweepPhotos(): Promise<number>;
-  /** Newest first. */
-  postsInBox(box: Box, limit: number): Promise<Post[]>;
+  /**
+   * Newest first; with `within`, only those about that close to its point (reckoned on a plane, with a little to
+   * spare, so that the caller's exact distance keeps every post it should while few rows come for nothing).
+   */
+  postsInBox(box: Box, limit: number, within?: Within): Promise<Post[]>;
 
   /** Counts one request in a fixed window, for every instance sharing the database; absent where it is not shared. */
   readonly countRate?: (key: string, windowMs: number) => Promise<RateCount>;

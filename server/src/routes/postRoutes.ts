@@ -13,6 +13,7 @@ import { BEARER, failures, HTML, LAT, LNG } from './schemas';
 /** Posts shown around a position: the catalogue's default reach, newest first. */
 export const POSTS_RADIUS_KM = 10;
 export const POSTS_LIMIT = 100;
+const POSTS_SPARE = 10;
 const DATA_MAX_BYTES = 16 * 1024;
 const POST_ID = /^[A-Za-z0-9_-]{16}$/;
 const PHOTO_FILE = /^([A-Za-z0-9_-]{22})\.jpg$/;
@@ -158,7 +159,8 @@ export function postRoutes(app: FastifyInstance, { store, config }: Deps): void 
     config: { invalid: { '': MESSAGES.badPosition } },
   }, async (request) => {
     const at = requiredPosition(request.query);
-    const rows = await store.postsInBox(boxAround(at.lat, at.lng, POSTS_RADIUS_KM), POSTS_LIMIT * 2);
+    // A few to spare beyond the limit: the store's distances are a plane's, these are the globe's.
+    const rows = await store.postsInBox(boxAround(at.lat, at.lng, POSTS_RADIUS_KM), POSTS_LIMIT + POSTS_SPARE, { ...at, km: POSTS_RADIUS_KM });
     return rows
       .filter((p) => distanceKm(at.lat, at.lng, p.lat, p.lng) <= POSTS_RADIUS_KM)
       .slice(0, POSTS_LIMIT)
