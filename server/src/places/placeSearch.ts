@@ -34,6 +34,7 @@ const BOX_ROWS = 5000;
  * the shortest names holding it (any of them around a position) are ranked.
  */
 const HOLDER_SCAN = 1500;
+
 function candidate(p: StoredPlace): PlaceCandidate {
   return { id: p.id, name: p.name, address: p.address, latitude: p.lat, longitude: p.lng };
 }
@@ -96,13 +97,12 @@ async function probePlaces(store: Store, probe: NameProbe, near: Position | null
   return store.placesNamed(around, want + (near ? PLANE_MARGIN : 0), HOLDER_SCAN);
 }
 
-const byCodePoint = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
 export async function placesNamed(store: Store, query: string, near: Position | null): Promise<PlaceCandidate[]> {
   const words = queryWords(query);
   if (words.length === 0 || words.length > QUERY_MAX_WORDS) return [];
   const whole = words.join('');
-  const found = new Map<string, StoredPlace>();
+  // Every place found, ranked once (null: it does not answer the query after all).
+  const found = new Map<string, { p: StoredPlace; tier: number; d: number; far: number; length: number } | null>();
   const rank = (p: StoredPlace) => {
     const tier = matchTier(p, words);
     if (tier === null) return null;
@@ -113,10 +113,7 @@ export async function placesNamed(store: Store, query: string, near: Position | 
   // enough of those, it is left out.
   const settled = (tier: number) => {
     let n = 0;
-    for (const p of found.values()) {
-      const r = rank(p);
-      if (r && r.far === 0 && r.tier < tier && ++n >= NAME_LIMIT) return true;
-    }
+    for (const r of found.values()) if (r && r.far === 0 && r.tier < tier && ++n >= NAME_LIMIT) return true;
     return false;
   };
   // The whole query as the name, at its start, inside it; then each word in the name with the others in the address.
@@ -132,11 +129,10 @@ export async function placesNamed(store: Store, query: string, near: Position | 
     if (settled(tier)) break;
     if (probe.addressHas && !(await store.addressesMayHold(probe.addressHas))) continue;
     // Places found already may come again: asking for that many more keeps the best new ones in reach.
-    for (const p of await probePlaces(store, probe, near, NAME_LIMIT + found.size)) found.set(p.id, p);
+    for (const p of await probePlaces(store, probe, near, NAME_LIMIT + found.size)) if (!found.has(p.id)) found.set(p.id, rank(p));
   }
 
-  const ranked = [...found.values()].flatMap((p) => rank(p) ?? []);
-  ranked.sort((a, b) => a.far - b.far || a.tier - b.tier || a.d - b.d || a.length - b.length || a.p.rid - b.p.rid
-    || byCodePoint(a.p.id, b.p.id));
+  const ranked = [...found.values()].flatMap((r) => r ?? []);
+  ranked.sort((a, b) => a.far - b.far || a.tier - b.tier || a.d - b.d || a.length - b.length || a.p.rid - b.p.rid);
   return ranked.slice(0, NAME_LIMIT).map((x) => candidate(x.p));
 }
