@@ -190,7 +190,9 @@ function poolConfig(url: string): { config: pg.PoolConfig; schema: string | null
       max: 10,
       // A database that does not answer is reported as away instead of holding requests without end.
       connectionTimeoutMillis: 5000,
-      ...(schema ? { options: `-c search_path=${schema}` } : {}),
+      // Statements given a name are prepared for any values (the hot ones, whose plan does not hang on them):
+      // planning a listing's union of cells anew for every request would cost more than running it.
+      options: [`-c plan_cache_mode=force_generic_plan`, ...(schema ? [`-c search_path=${schema}`] : [])].join(' '),
     },
     schema,
   };
