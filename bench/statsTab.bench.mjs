@@ -50,6 +50,11 @@ const { site, browser, close } = await benchBrowser();
 try {
   const { context, page } = await benchPage(browser, site);
 
+  // Leave for the camera tab, so that the next press draws the statistics afresh.
+  const leave = async () => {
+    await page.getByRole('tab', { name: '촬영' }).click();
+    await page.waitForTimeout(150);
+  };
   const bareFrames = await twoBareFrames(page);
   console.log(`two bare frames: ${bareFrames.toFixed(1)} ms (baseline)`);
 
@@ -59,11 +64,6 @@ try {
     ['stress: 10,000 records in the current month', records(10_000, new Date().getDate() - 1 || 1), false],
   ]) {
     await seedState(page, diaryState(list, { clockSeen: true, ...(diet ? { recordMode: 'diet' } : {}) }));
-    // Leave for the camera tab, then draw the statistics afresh.
-    const leave = async () => {
-      await page.getByRole('tab', { name: '촬영' }).click();
-      await page.waitForTimeout(150);
-    };
     await leave();
     const loading = await pressStatistics(page);
     await screenDrawn(page);
