@@ -32,7 +32,8 @@ async function show(fast: RunningFast): Promise<void> {
   if (!lines || reached <= Date.now()) return;
   await Notifications.scheduleNotificationAsync({
     identifier: GOAL_NOTICE,
-    content: { ...content, body: lines.spoken, sound: true },
+    // Said once, with a sound: it can be swiped away, unlike the running notice.
+    content: { ...content, body: lines.spoken, sound: true, sticky: false, autoDismiss: true },
     trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: reached },
   });
 }

@@ -67,7 +67,7 @@ describe('the running fast on a phone', () => {
     expect(shown?.content).toMatchObject({ title: '단식 중', body: '오전 08:30부터 단식하고 있어요.', categoryIdentifier: 'fast-running', sticky: true });
     expect(app.world.categories.get('fast-running')).toEqual([{ identifier: 'end-fast', buttonTitle: '단식 마치기', options: { opensAppToForeground: true } }]);
     const goal = app.world.scheduled.get('fast-running-goal');
-    expect([goal?.at, goal?.content.body]).toEqual([NOW - H + 16 * H, '목표를 달성했어요. 편한 때 마무리하세요.']);
+    expect([goal?.at, goal?.content.body, goal?.content.categoryIdentifier]).toEqual([NOW - H + 16 * H, '목표를 달성했어요. 편한 때 마무리하세요.', 'fast-running']);
     // The open app shows the fast itself: its own notice stays out of the banner.
     const quiet = await app.world.handler()?.handleNotification({ date: NOW, request: { identifier: 'fast-running' } } as never);
     expect(quiet).toMatchObject({ shouldShowBanner: false, shouldShowList: true });
@@ -85,6 +85,15 @@ describe('the running fast on a phone', () => {
     app.fastNotice.hide();
     await settled();
     expect([app.world.presented.size, app.world.scheduled.size]).toEqual([0, 0]);
+  });
+
+  test('the notice at the goal ends the fast as well', async () => {
+    const app = phone();
+    app.fastNotice.show(fast(2 * 60));
+    await settled();
+    app.world.reach(NOW + H);
+    app.world.press('fast-running-goal', 'end-fast');
+    expect(JSON.parse(app.file.text ?? '')).toMatchObject({ id: 'fast-1', endedAt: NOW });
   });
 
   test.each([

@@ -57,7 +57,9 @@ export function CloudLoginSheet({ request }: { request: LoginRequest }) {
   return (
     <Sheet title={TEXTS.title} onClose={cancel}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.text}>{TEXTS.body}</Text>
+        <Text style={styles.text} lineBreakStrategyIOS="hangul-word">
+          {TEXTS.body}
+        </Text>
         <Field
           label={TEXTS.url}
           value={url}
