@@ -10,7 +10,7 @@ import { offeredService } from '../storage/serviceRegistry';
 import { END_FAST_ACTION, FAST_NOTICE_TAG, type FastNotice } from './fastNotice.types';
 import { noticesReady } from './localNotices';
 
-export const GOAL_NOTICE = `${FAST_NOTICE_TAG}-goal`;
+const GOAL_NOTICE = `${FAST_NOTICE_TAG}-goal`;
 const ACTIONS = [{ id: END_FAST_ACTION, title: END_FAST_TITLE, opensApp: true }] as const;
 
 const ours = () => Native !== null && Native === offeredService();

@@ -1,5 +1,7 @@
 // The running fast on a phone whose service is the app's own: the notice, its goal notice,
 // and a press of "단식 마치기" coming back through the service's finished-fast report.
+import { renderHook } from '@testing-library/react-native';
+import React from 'react';
 import { Platform } from 'react-native';
 import type { AppState } from '../storage/appState';
 import { defaultState } from '../storage/appState';
@@ -7,6 +9,8 @@ import type { MealPhotosService } from '../storage/service.types';
 import type { FakeNotifications } from '../device/expo/testing/fakeNotifications';
 
 jest.mock('expo-notifications', () => jest.requireActual('../device/expo/testing/fakeNotifications').fakeNotifications());
+// The phone's notice in both test projects.
+jest.mock('./fastNotice', () => jest.requireActual('./fastNotice.native'));
 
 const H = 3_600_000;
 const NOW = new Date(2026, 11, 24, 9, 30).getTime();
@@ -23,6 +27,8 @@ function memoryFile() {
 /** A fresh run of the app: the notifications module, the service the app ships, and the app's side. */
 function phone({ answer = 'granted', ownService = false }: { answer?: 'granted' | 'denied'; ownService?: boolean } = {}) {
   jest.resetModules();
+  // Every run keeps the one React the test renders with.
+  jest.doMock('react', () => React);
   const notifications: FakeNotifications = require('expo-notifications');
   notifications.__world.answerWith(answer);
   const file = memoryFile();
@@ -119,6 +125,17 @@ describe('the running fast on a phone', () => {
     const app = phone();
     app.fastNotice.show(fast(16 * 60));
     app.fastNotice.hide();
+    await settled();
+    expect([app.world.presented.size, app.world.scheduled.size]).toEqual([0, 0]);
+  });
+
+  test('a notice left by a fast that ended while the app was closed goes when the app finds no fast running', async () => {
+    const app = phone();
+    // Shown in an earlier run; the press that ended it opened the app, whose start-up merged the report.
+    app.fastNotice.show(fast(16 * 60));
+    await settled();
+    const { useFastNotice } = require('../fasting/useFastNotice') as typeof import('../fasting/useFastNotice');
+    renderHook(() => useFastNotice(defaultState()));
     await settled();
     expect([app.world.presented.size, app.world.scheduled.size]).toEqual([0, 0]);
   });
