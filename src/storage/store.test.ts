@@ -114,6 +114,35 @@ describe('update', () => {
     expect(later.deleted).toEqual({ c: 1500, a: 1510, b: 1510, d: 1510 });
   });
 
+  test("an updater's new list is held as it stands; a list held before is never written into", async () => {
+    const { files, store, tick } = await setup(withRecords(record('a'), record('b')));
+    const earlier = store.get();
+    const [a, b] = earlier.records;
+    tick(1);
+    const list = [a, { ...b, note: '고침' }];
+    expect(store.update((s) => ({ ...s, records: list })).records).toBe(list);
+    expect(list[1].updatedAt).toBe(1001);
+    // Going back to an earlier state stamps its record again, in a copy of its list.
+    tick(1);
+    const back = store.update(() => earlier);
+    expect(earlier.records[0]).toBe(a);
+    expect(earlier.records[1]).toBe(b);
+    expect(back.records).not.toBe(earlier.records);
+    expect(back.records[1]).toMatchObject({ note: '', updatedAt: 1002 });
+    expect(await reopen(files)).toEqual(store.get());
+  });
+
+  test('a removed record is tombstoned only once no record carries its id, however the list came', async () => {
+    const { store } = await setup(withRecords(record('a'), record('a', { note: '둘째' }), record('b')));
+    const withoutFirst = (s: AppState) => ({ ...s, records: s.records.slice(1) });
+    expect(store.update(withoutFirst).deleted).toBeUndefined();
+    expect(store.update(withoutFirst).deleted).toEqual({ a: 1000 });
+    store.replace({ ...store.get(), records: [record('c'), record('c'), ...store.get().records] });
+    expect(store.update(withoutFirst).deleted).toEqual({ a: 1000 });
+    expect(store.update(withoutFirst).deleted).toEqual({ a: 1000, c: 1000 });
+    expect(ids(store.get())).toEqual(['b']);
+  });
+
   test('a changed record naming a drink is marked as drinking unless it says otherwise', async () => {
     const { store } = await setup(withRecords());
     const next = store.update((s) => ({
