@@ -4,7 +4,7 @@ import { realisticDiary, record, state } from '../testing/fixtures';
 import type { AppState } from './appState';
 import { fileDisk, LOG_FILE } from './fileDisk';
 import type { StateDisk } from './stateDisk.types';
-import { BACKUP_FILE, openState, STATE_FILE, STORAGE_FULL, stateText, UNREADABLE } from './stateFile';
+import { BACKUP_FILE, LIST_FIELDS, normaliseRecord, openState, STATE_FILE, STORAGE_FULL, stateText, TEXT_FIELDS, UNREADABLE } from './stateFile';
 import { createStore } from './store';
 import { openFileStore } from './testing/fileStore';
 import { nodeFiles, type TestFiles } from './testing/nodeFiles';
@@ -55,6 +55,14 @@ describe('loading', () => {
     await store.fold();
     expect(JSON.parse(await files.readText(BACKUP_FILE)).records.map((r: { id: string }) => r.id)).toEqual(['b', 'c']);
   });
+
+  test.each<[string, unknown]>([...TEXT_FIELDS.map((key) => [key, 5] as [string, unknown]), ...LIST_FIELDS.map((key) => [key, 'x'] as [string, unknown])])(
+    'a record whose %s is of the wrong type is repaired',
+    (key, wrong) => {
+      const repaired = normaliseRecord({ ...record('a'), [key]: wrong }) as unknown as Record<string, unknown>;
+      expect(repaired[key] === wrong).toBe(false);
+    },
+  );
 
   test('records with wrong field types are repaired, nothing readable is lost', async () => {
     const files = nodeFiles();
