@@ -22,6 +22,7 @@ describe('loading', () => {
     ['records none of which is readable, good backup', '{"records":[5,"x",null]}', good, ['b1', 'b2']],
     ['an empty records list stays an empty diary', '{"records":[]}', good, []],
     ['a sound file', stateText(withRecords(record('a'))), good, ['a']],
+    ['an unreadable record among sound ones', JSON.stringify({ records: [record('a'), 5, record('c'), { id: 'd', photos: 1 }] }), good, ['a', 'c', 'd']],
   ])('%s', async (_name, main, backup, expected) => {
     const files = nodeFiles();
     if (backup !== null) await files.writeText(BACKUP_FILE, backup);
