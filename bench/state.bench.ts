@@ -68,6 +68,10 @@ async function run(count: number) {
     const index = (r * 7919) % count;
     return { ...held, records: held.records.map((rec, i) => (i === index ? { ...rec, note: `수정 ${r}` } : rec)) };
   });
+  const removals = timeChanges(store, logPath, rawPath, (held, r) => {
+    const index = (r * 7919) % held.records.length;
+    return { ...held, records: held.records.filter((_, i) => i !== index) };
+  });
   // The same for a caller's map over the list, for comparison.
   const mapOnly: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
@@ -91,17 +95,12 @@ async function run(count: number) {
     JSON.parse(stored);
     parses.push(performance.now() - start);
   }
-  // Removals come after the loads, so that the loads replay the same log as ever.
-  const removals = timeChanges(store, logPath, rawPath, (held, r) => {
-    const index = (r * 7919) % held.records.length;
-    return { ...held, records: held.records.filter((_, i) => i !== index) };
-  });
   const load = median(loads);
   const parse = median(parses);
   console.log(
     `${String(count).padStart(6)} records (${(text.length / 1e6).toFixed(1)} M chars): one-record change ${figures(edits)} ` +
       `(a caller's map over the list alone ${median(mapOnly).toFixed(3)} ms) | one-record removal ${figures(removals)} | ` +
-      `load ${load.toFixed(0)} ms with ${ROUNDS} logged changes, bare JSON.parse ${parse.toFixed(0)} ms ` +
+      `load ${load.toFixed(0)} ms with ${2 * ROUNDS} logged changes, bare JSON.parse ${parse.toFixed(0)} ms ` +
       `(ratio ${(load / parse).toFixed(2)}x), reading the file as text ${median(reads).toFixed(0)} ms (load to read + parse ${(load / (median(reads) + parse)).toFixed(2)}x)`,
   );
   fs.rmSync(files.root, { recursive: true, force: true });
