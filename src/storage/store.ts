@@ -229,7 +229,6 @@ export function createStore(initial: AppState, options: StoreOptions): Store {
     const line = lineOf(change);
     const pending = disk.append(line);
     written = next;
-    seen.add(next.records);
     logSize += line.length;
     track(pending, { written: next, held: next });
     // A snapshot that came from the backup, or grew a long log, is written anew.
