@@ -25,8 +25,7 @@ export function useDiary(shell: Shell) {
   const offers = importOffers(selected, dayRecords, month, currentMonth, settings);
   const diet = settings.recordMode === 'diet';
 
-  const storeSettings = (change: (s: Settings) => Settings) =>
-    tryUpdate(update, (s) => ({ ...s, settings: change(s.settings) }));
+  const storeSettings = (change: (s: Settings) => Settings) => changeSettings(update, change);
   const dayActions = useMemo(() => dayActionsOf({ open, flows, update }), [open, flows, update]);
 
   const chooseDay = (day: string) => setNav((n) => ({ ...n, chosenDay: day, month: day.slice(0, 7) }));
@@ -82,7 +81,9 @@ function dayActionsOf({ open, flows, update }: Pick<Shell, 'open' | 'flows' | 'u
     openRecord: (record: MealRecord) => open({ kind: 'editor', record }),
     write: (date: string, slot: Meal) => open({ kind: 'editor', record: flows.fresh(date, slot) }),
     deleteDay: (date: string, records: MealRecord[]) => flows.deleteDay(date, records),
-    mark: (date: string, slot: Meal, value: boolean) =>
-      tryUpdate(update, (s) => ({ ...s, settings: markSkipped(s.settings, date, slot, value) })),
+    mark: (date: string, slot: Meal, value: boolean) => changeSettings(update, (s) => markSkipped(s, date, slot, value)),
   };
 }
+
+const changeSettings = (update: Shell['update'], change: (s: Settings) => Settings) =>
+  tryUpdate(update, (s) => ({ ...s, settings: change(s.settings) }));
