@@ -26,7 +26,7 @@ const NO_RECORDS: MealRecord[] = [];
 export function DiaryScreen({ shell, view, listRef }: Props) {
   const diary = useDiary(shell);
   const { state, nav, flows } = shell;
-  const width = Math.min(useWindowDimensions().width, COLUMN) - 32;
+  const width = Math.min(useWindowDimensions().width, COLUMN) - 2 * space.side;
   // The list's own width less its sides: what every day's strip measures once it is drawn.
   const [listWidth, setListWidth] = useState<number | null>(null);
   const stripWidth = listWidth === null ? null : listWidth - 2 * space.side;
