@@ -85,6 +85,8 @@ interface LoadLine { requests: number; seconds: number; rps: number; p50: number
 async function load(label: string, bases: string[], paths: string[], amount: number, connections: number, overallRate?: number): Promise<LoadLine> {
   const ms: number[] = [];
   const started = performance.now();
+  // Timed to the last answer: the load tool ends a run on its one-second tick, which would round a short run up.
+  let lastAnswer = started;
   const runs = await Promise.all(bases.map((base, b) => {
     let i = b;
     let guard: NodeJS.Timeout | undefined;
@@ -101,11 +103,14 @@ async function load(label: string, bases: string[], paths: string[], amount: num
         if (err) reject(err);
         else resolve(result);
       });
-      instance.on('response', (_client, _status, _bytes, responseTime) => ms.push(responseTime));
+      instance.on('response', (_client, _status, _bytes, responseTime) => {
+        ms.push(responseTime);
+        lastAnswer = performance.now();
+      });
       guard = setTimeout(() => instance.stop(), 60_000); // bounded in time as well as in count
     });
   }));
-  const seconds = (performance.now() - started) / 1000;
+  const seconds = (lastAnswer - started) / 1000;
   const t = summarise(ms);
   const line: LoadLine = {
     requests: ms.length, seconds, rps: Math.round(ms.length / seconds), p50: t.p50, p99: t.p99,
