@@ -1,19 +1,11 @@
 // The browser's sheet for connecting a WebDAV drive: address, user and password (or an app
 // password). The login is checked with one request before it is kept; a refused one leaves
 // the sheet open with the reason, and nothing is stored.
+import { CLOUD_LOGIN_TEXTS } from '../../storage/cloudLoginTexts';
 import type { AskLogin } from '../../storage/webdavCloud';
 import { BUTTON, domDialog, element, LEADING } from './domDialog';
 
-const TEXTS = {
-  title: 'WebDAV 드라이브 연결',
-  body: '기록과 사진을 WebDAV 드라이브에 보관하고 다른 기기와 맞춰요. 드라이브 주소와 아이디, 비밀번호(또는 앱 비밀번호)를 넣어 주세요.',
-  url: '드라이브 주소',
-  user: '아이디',
-  password: '비밀번호',
-  connect: '연결',
-  cancel: '취소',
-  checking: '드라이브를 확인하는 중…',
-};
+const TEXTS = CLOUD_LOGIN_TEXTS;
 
 const BUTTON_LOOK = `${BUTTON};padding:10px 16px;min-height:44px`;
 const FIELD = 'font:inherit;font-size:16px;padding:10px;border-radius:8px;border:1px solid #767676;color:#111;background:#fff;min-height:44px';
