@@ -182,7 +182,7 @@ test('after the introduction the clock hint shows over a dish; the wall clock op
 });
 
 test('the lights follow the clock: lit by day, dimmed at night, a bought table colour kept', async () => {
-  const night = new Date('2026-06-15T22:00:00+09:00');
+  const night = new Date(SEOUL_NOON.getTime() + 10 * 3_600_000); // 22:00
   for (const [name, clockAt, label] of [['day', SEOUL_NOON, '도담이 인사하기, 조명이 켜진 식탁'], ['night', night, '도담이 인사하기, 조명이 꺼진 식탁']]) {
     const { context, page } = await openApp(browser, site, { clockAt });
     await startWith(page, baseState({

@@ -174,7 +174,7 @@ describe('two tabs', () => {
 
 describe('pictures', () => {
   test('a diary opened by a forced reload, before the files worker controls the page, still shows its photos', async () => {
-    // At noon the day's record is the shown month's from start to end.
+    // Noon in Seoul, so that today's record stays in the month the diary shows.
     const { context, page, errors } = await openApp(browser, site, { clockAt: SEOUL_NOON });
     const picture = [...readFileSync(new URL('../src/device/web/fixtures/seoul-lunch.jpg', import.meta.url))];
     await page.evaluate(async (bytes) => {
