@@ -1,7 +1,10 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { lazy, Suspense } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from './Icon';
-import { RotateIcon } from './RotateIcon';
 import { target } from './sizes';
+
+// The drawn glyph brings the vector drawing library, which the app's first screen does not need.
+const RotateIcon = lazy(() => import('./RotateIcon').then((m) => ({ default: m.RotateIcon })));
 
 type Props = {
   name: string;
@@ -22,13 +25,20 @@ export function IconButton({ name, label, onPress, disabled = false, material = 
       hitSlop={4}
       style={({ pressed }) => [box.target, disabled ? box.disabled : pressed ? box.pressed : null]}
     >
-      {name === 'rotate' ? <RotateIcon /> : <Icon name={name} material={material} />}
+      {name === 'rotate' ? (
+        <Suspense fallback={<View style={box.glyph} />}>
+          <RotateIcon />
+        </Suspense>
+      ) : (
+        <Icon name={name} material={material} />
+      )}
     </Pressable>
   );
 }
 
 const box = StyleSheet.create({
   target: { minWidth: target.touch, minHeight: target.touch, alignItems: 'center', justifyContent: 'center' },
+  glyph: { width: 24, height: 24 },
   disabled: { opacity: 0.4 },
   pressed: { opacity: 0.6 },
 });
