@@ -1,43 +1,31 @@
 // The home tab in Chromium: time from the tab press until the kitchen is drawn with a full day of six
 // dishes, against the same room with no dish (baseline, same page); then 5 s of idle motion on the
 // home tab, frame by frame, against 5 s on a still tab (baseline).
-import { exportWeb, launch, PHONE, serveWeb, waitForApp } from '../e2e/harness.mjs';
+import { benchBrowser, benchPage, diaryState, median, seedState } from './harness.mjs';
 
 const ROUNDS = 9;
 const MEALS = ['아침', '점심', '간식', '점심', '저녁', '야식'];
 const FOODS = ['김밥', '김치찌개 된장찌개', '커피', '비빔밥 계란찜 김치 미역국 멸치볶음', '삼겹살', '라면'];
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-if (!process.env.E2E_DIST) exportWeb();
-const site = await serveWeb(process.env.E2E_DIST || undefined);
-const browser = await launch();
+const { site, browser, close } = await benchBrowser();
 try {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.goto(`${site.url}/?qa=1`);
-  await waitForApp(page);
+  const { context, page } = await benchPage(browser, site);
   // The record day the home screen shows: the local day, the evening before until 04:00.
   const day = await page.evaluate(() => {
     const d = new Date();
     if (d.getHours() < 4) d.setDate(d.getDate() - 1);
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
-  const stateWith = (count) => ({
-    version: 2,
-    privatePlaces: [],
-    blocked: [],
-    profile: { name: '벤치' },
-    settings: { placeConsent: false, nicknameAsked: true },
-    records: Array.from({ length: count }, (_, i) => ({
-      id: `r${i}`, date: day, meal: MEALS[i], time: `${String(7 + i * 3).padStart(2, '0')}:00`, type: '집밥', place: '', address: '', note: '', photos: [], mealText: FOODS[i],
-    })),
-  });
+  const stateWith = (count) =>
+    diaryState(
+      Array.from({ length: count }, (_, i) => ({
+        id: `r${i}`, date: day, meal: MEALS[i], time: `${String(7 + i * 3).padStart(2, '0')}:00`, type: '집밥', place: '', address: '', note: '', photos: [], mealText: FOODS[i],
+      })),
+    );
 
   /** Median ms from pressing 홈 until its room has its plates and two frames have been drawn. */
   const homeDraw = async (count) => {
-    await page.evaluate(async (state) => globalThis.__platelog.files.writeText('state.json', JSON.stringify(state)), stateWith(count));
-    await page.reload();
-    await waitForApp(page);
+    await seedState(page, stateWith(count));
     const times = [];
     for (let i = 0; i < ROUNDS; i++) {
       await page.getByRole('tab', { name: '식단', exact: true }).click();
@@ -47,8 +35,8 @@ try {
           const start = performance.now();
           document.querySelector('[role="tab"][aria-label="홈"]').click();
           const drawn = () => document.querySelector('[data-testid="dodami-room"]') && document.querySelectorAll('[aria-label$=" 기록 열기"]').length === plates;
-          while (!drawn()) await new Promise((r) => requestAnimationFrame(r));
-          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          await globalThis.__bench.until(drawn);
+          await globalThis.__bench.frames(2);
           return performance.now() - start;
         }, count),
       );
@@ -64,18 +52,9 @@ try {
   /** 5 s of frames: the median and longest frame, and the frames that came over 50 ms late. */
   const frames = () =>
     page.evaluate(async () => {
-      const gaps = [];
-      let last = performance.now();
-      const end = last + 5000;
-      await new Promise((done) => {
-        const tick = (t) => {
-          gaps.push(t - last);
-          last = t;
-          if (t < end) requestAnimationFrame(tick);
-          else done();
-        };
-        requestAnimationFrame(tick);
-      });
+      const clock = globalThis.__bench.frameClock();
+      await new Promise((r) => setTimeout(r, 5000));
+      const gaps = clock.stop().map(([, gap]) => gap);
       const sorted = [...gaps].sort((a, b) => a - b);
       return {
         count: gaps.length,
@@ -102,6 +81,5 @@ try {
   console.log(`idle motion median frame ${(idle.median / still.median).toFixed(2)}× baseline`);
   await context.close();
 } finally {
-  await browser.close();
-  await site.close();
+  await close();
 }

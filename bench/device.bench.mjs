@@ -1,18 +1,15 @@
 // The web edition's device service in Chromium: adding pictures, a day's page in a
 // 5,000-picture library, the month search over 1,500 pictures, and one receipt read.
 // The baseline is a bare IndexedDB read of the same day, in the same run.
-import { exportWeb, launch, PHONE, serveWeb } from '../e2e/harness.mjs';
+import { printedPicture } from '../e2e/receipts.mjs';
+import { benchBrowser, benchPage } from './harness.mjs';
 
 const KST = (y, m, d, h = 0) => Date.UTC(y, m - 1, d, h - 9);
 const DAY = 86_400_000;
 
-exportWeb();
-const site = await serveWeb();
-const browser = await launch();
+const { site, browser, close } = await benchBrowser();
 try {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.goto(`${site.url}/?qa=1`);
+  const { context, page } = await benchPage(browser, site);
   await page.waitForFunction(() => globalThis.expo?.modules?.MealPhotos && navigator.serviceWorker?.controller, null, { timeout: 60_000 });
 
   /** Makes pictures in the page, drops them, and answers the seconds until the library holds them. */
@@ -94,16 +91,9 @@ try {
   );
   console.log(`device: findFoodPhotos over a month of ${timing.scanned} photos: ${(timing.scanMs / 1000).toFixed(2)} s`);
 
-  const receipt = await page.evaluate(async () => {
-    const rows = ['영수증', '상호: 행복식당', '김치찌개 2     18,000', '공기밥 1      1,000', '합계         19,000', '카드 승인     19,000'];
-    const canvas = new OffscreenCanvas(760, 80 + rows.length * 56);
-    const ctx = canvas.getContext('2d');
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
-    ctx.fillStyle = '#111';
-    ctx.font = '32px "Noto Sans CJK KR", sans-serif';
-    rows.forEach((row, i) => ctx.fillText(row, 40, 80 + i * 56));
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+  const printed = await printedPicture(page, ['영수증', '상호: 행복식당', '김치찌개 2     18,000', '공기밥 1      1,000', '합계         19,000', '카드 승인     19,000']);
+  const receipt = await page.evaluate(async (picture) => {
+    const bytes = new Uint8Array(picture);
     const files = globalThis.__platelog.files;
     await files.writeBytes('receipt-tmp/bench.png', bytes);
     const service = globalThis.expo.modules.MealPhotos;
@@ -113,12 +103,11 @@ try {
     t = performance.now();
     const boxes = await service.recognizeReceiptBoxes(files.linkOf('receipt-tmp/bench.png'));
     return { first, warm: performance.now() - t, boxes: boxes.length };
-  });
+  }, [...printed]);
   console.log(
     `device: recognising one receipt: ${(receipt.warm / 1000).toFixed(2)} s (first, with loading the engine: ${(receipt.first / 1000).toFixed(2)} s; ${receipt.boxes} lines)`,
   );
   await context.close();
 } finally {
-  await browser.close();
-  await site.close();
+  await close();
 }

@@ -113,6 +113,9 @@ try {
     for (let i = 0; i < 20; i++) await globalThis.__platelog.files.writeBytes(`platelog-photos/ph${i}.jpg`, new Uint8Array(bytes));
   }, PICTURE);
   await seed(state([...photographed(before), ...written(3000).filter((r) => !r.date.startsWith(before))], { mealView: '사진' }));
+  // Photos load through the files worker: drawn on a page it does not control yet, they stay
+  // blank, and the scroll would not draw them at all.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
   await tab('식단').click();
   await page.getByRole('button', { name: '이전 달' }).click();
   await page.getByTestId('diary-list').waitFor();
@@ -139,7 +142,8 @@ try {
   }
   const gaps = await page.evaluate(() => (clearInterval(globalThis.__gaps.timer), globalThis.__gaps.gaps));
   const cards = await page.getByRole('heading', { name: /^\d+월 \d+일$/ }).count();
-  console.log(`photo view of a month with 300 photo records, scrolled down and back (${cards} day cards drawn at the end): ` +
+  const [shown, drawn] = await page.evaluate(() => [[...document.images].filter((i) => i.complete && i.naturalWidth > 0).length, document.images.length]);
+  console.log(`photo view of a month with 300 photo records, scrolled down and back (${cards} day cards drawn at the end, ${shown} of their ${drawn} photos shown): ` +
     `JS gaps over 50 ms late: ${gaps.length ? gaps.join(', ') + ' ms' : 'none'} (target: none)`);
   await context.close();
 } finally {

@@ -6,8 +6,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startCommunityServer } from '../e2e/communityServer.mjs';
-import { exportWeb, launch, PHONE, serveWeb, twoBareFrames } from '../e2e/harness.mjs';
+import { putOffIntroduction, twoBareFrames } from '../e2e/harness.mjs';
 import { startTileServer } from '../e2e/tileServer.mjs';
+import { benchBrowser, benchPage, median } from './harness.mjs';
 
 const COUNT = 2000;
 const ROUNDS = 6;
@@ -16,7 +17,6 @@ const AREAS = [
   { text: '을지 냉면', name: '을지 냉면옥 (샘플)', at: { lat: 37.5663, lng: 126.9918 } },
 ];
 const KINDS = [['michelin', '미슐랭 빕 구르망'], ['blue_ribbon', '블루리본'], ['tv', '방송 맛집']];
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x) => `${x.toFixed(1)} ms`;
 
 // A fixed pseudo-random spread, so that every run measures the same catalogue.
@@ -51,13 +51,11 @@ function catalogue() {
 const folder = mkdtempSync(join(tmpdir(), 'platelog-bench-nearby-'));
 const file = join(folder, 'restaurants.json');
 writeFileSync(file, JSON.stringify({ restaurants: catalogue() }));
-if (!process.env.E2E_DIST) exportWeb();
 const server = await startCommunityServer({ restaurants: file });
 const tiles = await startTileServer();
-const site = await serveWeb(process.env.E2E_DIST || undefined, {
+const { site, browser, close } = await benchBrowser({
   settings: { EXPO_PUBLIC_API_URL: server.url, EXPO_PUBLIC_MAP_TILES: tiles.template },
 });
-const browser = await launch();
 
 // Some of the community's posts at the catalogue's places, as the list shows them under each restaurant.
 const photo = readFileSync(new URL('../src/storage/testing/meal.jpg', import.meta.url));
@@ -81,10 +79,9 @@ try {
     if (i === 0) console.log(`catalogue answer: ${answer.restaurants.length} of the area's restaurants (the server's limit), ${answer.availableKinds.length} kinds`);
   }
 
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.goto(site.url);
-  await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, { timeout: 60_000 });
+  const { context, page } = await benchPage(browser, site, { query: '' });
+  // A fresh profile opens with the nickname introduction over the tabs.
+  await putOffIntroduction(page);
   await page.getByRole('tab', { name: '주변 한 끼' }).click();
 
   const bareFrames = await twoBareFrames(page);
@@ -131,16 +128,7 @@ try {
   console.log(`list drawn after the answer arrived: median ${ms(median(afterAnswer))}, max ${ms(Math.max(...afterAnswer))} (${(median(afterAnswer) / bareFrames).toFixed(2)}× baseline; target under 300 ms)`);
 
   // Entering the map: pins drawn, then the fit 300 ms later. A frame clock records the gaps.
-  await page.evaluate(() => {
-    const gaps = (globalThis.__gaps = []);
-    let last = performance.now();
-    const tick = (now) => {
-      gaps.push([now, now - last]);
-      last = now;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await page.evaluate(() => (globalThis.__frames = globalThis.__bench.frameClock()));
   const pinsFor = await page.evaluate(() => {
     const start = performance.now();
     document.querySelector('[aria-label="지도로 보기"]').click();
@@ -152,7 +140,7 @@ try {
   await page.waitForTimeout(900);
   const fit = await page.evaluate(
     ([from]) => {
-      const window = globalThis.__gaps.filter(([at]) => at > from + 250 && at < from + 700);
+      const window = globalThis.__frames.gaps.filter(([at]) => at > from + 250 && at < from + 700);
       return Math.max(...window.map(([, gap]) => gap));
     },
     [pinned],
@@ -192,8 +180,7 @@ try {
   console.log(`panning the map with ${await pins(page)} pins: worst JS lateness ${ms(worst)}; ticks over 50 ms late: ${longGaps.length ? longGaps.map((x) => x.toFixed(0)).join(', ') : 'none'} (target none)`);
   await context.close();
 } finally {
-  await browser.close();
-  await site.close();
+  await close();
   await tiles.close();
   await server.stop();
   rmSync(folder, { recursive: true, force: true });

@@ -3,21 +3,17 @@
 // save of 300 photos. Each is set against a baseline of the same run: the bare library search
 // of the same photos, and the bare thumbnail export of the same 300 photos. The longest gap
 // of the page's main thread during the scan shows whether the page ever froze.
-import { exportWeb, launch, PHONE, putOffIntroduction, serveWeb, storedState, waitForApp } from '../e2e/harness.mjs';
+import { putOffIntroduction, storedState } from '../e2e/harness.mjs';
+import { benchBrowser, benchPage, diaryState, seedState } from './harness.mjs';
 
 const now = new Date();
 const year = now.getFullYear();
 const month = now.getMonth() + 1;
 const monthStart = new Date(year, month - 1, 1).getTime();
 
-exportWeb();
-const site = await serveWeb();
-const browser = await launch();
+const { site, browser, close } = await benchBrowser();
 try {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.goto(`${site.url}/?qa=1`);
-  await waitForApp(page);
+  const { context, page } = await benchPage(browser, site);
   await putOffIntroduction(page);
   await page.waitForFunction(() => globalThis.expo?.modules?.MealPhotos && navigator.serviceWorker?.controller, null, { timeout: 60_000 });
 
@@ -52,11 +48,7 @@ try {
     },
     monthStart,
   );
-  await page.evaluate((state) => globalThis.__platelog.files.writeText('state.json', JSON.stringify(state)), {
-    version: 2, records: [], privatePlaces: [], blocked: [], profile: { name: '벤치' }, settings: { placeConsent: false, nicknameAsked: true, photoConsent: true },
-  });
-  await page.reload();
-  await waitForApp(page);
+  await seedState(page, diaryState([], { photoConsent: true }));
   await page.waitForFunction(() => navigator.serviceWorker?.controller, null, { timeout: 60_000 });
 
   // Baseline: the service's own search of the month, nothing of the app around it.
@@ -101,11 +93,7 @@ try {
       filled.push({ id: `kept-${d}-${meal}`, date: `${year}-${two(month)}-${two(d)}`, meal, time: '12:00', type: '기타', place: '', address: '', note: '', photos: [] });
     }
   }
-  await page.evaluate((state) => globalThis.__platelog.files.writeText('state.json', JSON.stringify(state)), {
-    version: 2, records: filled, privatePlaces: [], blocked: [], profile: { name: '벤치' }, settings: { placeConsent: false, nicknameAsked: true, photoConsent: true, mealView: '달력' },
-  });
-  await page.reload();
-  await waitForApp(page);
+  await seedState(page, diaryState(filled, { photoConsent: true, mealView: '달력' }));
   await page.getByRole('tab', { name: '식단', exact: true }).click();
   await page.getByRole('button', { name: '사진으로 식단 채우기', exact: true }).click();
   await page.getByRole('button', { name: `${month}월 전체`, exact: true }).click();
@@ -128,6 +116,5 @@ try {
   console.log(`scan: save of ${photos} photos: ${(saved / 1000).toFixed(2)} s, ${(saved / bareSave).toFixed(1)}× baseline (target under 30 s)`);
   await context.close();
 } finally {
-  await browser.close();
-  await site.close();
+  await close();
 }

@@ -1,11 +1,13 @@
 // The state store on realistic diaries of 1,000, 10,000 and 30,000 records, in one run on
-// the same disk: a one-record change (bytes written, time) beside a raw durable append of
-// the same bytes, and a start (read, parse, normalise, replay) beside a bare JSON.parse of
+// the same disk: a one-record change, an edit and a removal (bytes written, time), beside a
+// raw durable append of the same bytes, and a start (read, parse, normalise, replay) beside a bare JSON.parse of
 // the same text.
 import * as fs from 'fs';
 import * as nodePath from 'path';
 import { fileDisk, LOG_FILE } from '../src/storage/fileDisk';
 import { openState, STATE_FILE, stateText } from '../src/storage/stateFile';
+import type { AppState } from '../src/storage/appState';
+import type { Store } from '../src/storage/store';
 import { openFileStore } from '../src/storage/testing/fileStore';
 import { nodeFiles } from '../src/storage/testing/nodeFiles';
 import { realisticDiary } from '../src/testing/fixtures';
@@ -22,6 +24,39 @@ function rawAppend(path: string, text: string): number {
   return performance.now() - start;
 }
 
+type Changes = { change: number; raw: number; size: number; first: number };
+
+/**
+ * Times `ROUNDS` one-record changes made by `make` (the caller's own work, done before the
+ * clock starts), each beside a raw durable append of the bytes it wrote.
+ */
+function timeChanges(store: Store, logPath: string, rawPath: string, make: (held: AppState, round: number) => AppState): Changes {
+  const changes: number[] = [];
+  const raws: number[] = [];
+  const sizes: number[] = [];
+  let first = 0;
+  for (let r = 0; r < ROUNDS; r++) {
+    const before = fs.existsSync(logPath) ? fs.statSync(logPath).size : 0;
+    const next = make(store.get(), r);
+    const start = performance.now();
+    store.update(() => next);
+    const ms = performance.now() - start;
+    const size = fs.statSync(logPath).size - before;
+    // The first change also writes the log's header, or builds what later ones reuse.
+    if (r === 0) {
+      first = ms;
+      continue;
+    }
+    changes.push(ms);
+    sizes.push(size);
+    raws.push(rawAppend(rawPath, fs.readFileSync(logPath, 'utf8').slice(-size)));
+  }
+  return { change: median(changes), raw: median(raws), size: median(sizes), first };
+}
+
+const figures = ({ change, raw, size, first }: Changes) =>
+  `${change.toFixed(3)} ms (first ${first.toFixed(2)} ms), ${size} bytes; raw append of the same bytes ${raw.toFixed(3)} ms; ratio ${(change / raw).toFixed(2)}x`;
+
 async function run(count: number) {
   const files = nodeFiles();
   const text = stateText(realisticDiary(count), 'bench');
@@ -29,25 +64,14 @@ async function run(count: number) {
   const { store } = await openFileStore(files, { foldAt: Infinity });
   const logPath = nodePath.join(files.root, LOG_FILE);
   const rawPath = nodePath.join(files.root, 'raw.log');
-  const changes: number[] = [];
-  const raws: number[] = [];
-  const sizes: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
+  const edits = timeChanges(store, logPath, rawPath, (held, r) => {
     const index = (r * 7919) % count;
-    const before = fs.existsSync(logPath) ? fs.statSync(logPath).size : 0;
-    // The updater's own work (a map over the list) is the caller's: it is done before the clock starts.
-    const held = store.get();
-    const next = { ...held, records: held.records.map((rec, i) => (i === index ? { ...rec, note: `수정 ${r}` } : rec)) };
-    const start = performance.now();
-    store.update(() => next);
-    const ms = performance.now() - start;
-    const size = fs.statSync(logPath).size - before;
-    // The first change also writes the log's header.
-    if (r === 0) continue;
-    changes.push(ms);
-    sizes.push(size);
-    raws.push(rawAppend(rawPath, fs.readFileSync(logPath, 'utf8').slice(-size)));
-  }
+    return { ...held, records: held.records.map((rec, i) => (i === index ? { ...rec, note: `수정 ${r}` } : rec)) };
+  });
+  const removals = timeChanges(store, logPath, rawPath, (held, r) => {
+    const index = (r * 7919) % held.records.length;
+    return { ...held, records: held.records.filter((_, i) => i !== index) };
+  });
   // The same for a caller's map over the list, for comparison.
   const mapOnly: number[] = [];
   for (let r = 0; r < ROUNDS; r++) {
@@ -71,14 +95,12 @@ async function run(count: number) {
     JSON.parse(stored);
     parses.push(performance.now() - start);
   }
-  const change = median(changes);
-  const raw = median(raws);
   const load = median(loads);
   const parse = median(parses);
   console.log(
-    `${String(count).padStart(6)} records (${(text.length / 1e6).toFixed(1)} M chars): one-record change ${change.toFixed(3)} ms ` +
-      `(a caller's map over the list alone ${median(mapOnly).toFixed(3)} ms), ${median(sizes)} bytes; raw append of the same bytes ${raw.toFixed(3)} ms; ` +
-      `ratio ${(change / raw).toFixed(2)}x | load ${load.toFixed(0)} ms with ${ROUNDS - 1} logged changes, bare JSON.parse ${parse.toFixed(0)} ms ` +
+    `${String(count).padStart(6)} records (${(text.length / 1e6).toFixed(1)} M chars): one-record change ${figures(edits)} ` +
+      `(a caller's map over the list alone ${median(mapOnly).toFixed(3)} ms) | one-record removal ${figures(removals)} | ` +
+      `load ${load.toFixed(0)} ms with ${2 * ROUNDS} logged changes, bare JSON.parse ${parse.toFixed(0)} ms ` +
       `(ratio ${(load / parse).toFixed(2)}x), reading the file as text ${median(reads).toFixed(0)} ms (load to read + parse ${(load / (median(reads) + parse)).toFixed(2)}x)`,
   );
   fs.rmSync(files.root, { recursive: true, force: true });

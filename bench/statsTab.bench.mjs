@@ -1,13 +1,14 @@
 // The statistics tab in Chromium: time from pressing the tab to its second frame, with every card
 // and the five meal-time charts, for the current month of a 10,000-record diary and for the stress
-// case of 10,000 records inside that month. Baseline in the same page: two bare frames.
-import { exportWeb, launch, PHONE, serveWeb, twoBareFrames, waitForApp } from '../e2e/harness.mjs';
+// case of 10,000 records inside that month. Baseline in the same page: two bare frames. The tab's
+// code loads on its first visit after a start; that first press is timed apart from the rounds.
+import { screenDrawn, twoBareFrames } from '../e2e/harness.mjs';
+import { benchBrowser, benchPage, diaryState, median, seedState } from './harness.mjs';
 
 const ROUNDS = 7;
 const MEALS = ['아침', '점심', '간식', '저녁', '야식'];
 const TYPES = ['집밥', '외식', '배달·포장', '기타'];
 const FOODS = ['김치찌개', '된장찌개', '짜장면', '초밥', '떡볶이', '파스타', '쌀국수', '케이크', '비빔밥', '라멘', '제육볶음', '냉면', '치킨', '맥주'];
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const two = (n) => String(n).padStart(2, '0');
 
 /** `count` records, the latest on yesterday, spread over `days` days. */
@@ -32,15 +33,28 @@ function records(count, days) {
   return out;
 }
 
-if (!process.env.E2E_DIST) exportWeb();
-const site = await serveWeb(process.env.E2E_DIST || undefined);
-const browser = await launch();
-try {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.goto(`${site.url}/?qa=1`);
-  await waitForApp(page);
+const CHARTS = '[aria-label="야식 식사 시간 그래프"]';
 
+/** From pressing the statistics tab to its second frame, waiting on until the charts are drawn. */
+const pressStatistics = (page) =>
+  page.evaluate(async (charts) => {
+    const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.includes('통계'));
+    const start = performance.now();
+    tab.click();
+    await globalThis.__bench.frames(2);
+    await globalThis.__bench.until(() => document.querySelector(charts));
+    return performance.now() - start;
+  }, CHARTS);
+
+const { site, browser, close } = await benchBrowser();
+try {
+  const { context, page } = await benchPage(browser, site);
+
+  // Leave for the camera tab, so that the next press draws the statistics afresh.
+  const leave = async () => {
+    await page.getByRole('tab', { name: '촬영' }).click();
+    await page.waitForTimeout(150);
+  };
   const bareFrames = await twoBareFrames(page);
   console.log(`two bare frames: ${bareFrames.toFixed(1)} ms (baseline)`);
 
@@ -49,36 +63,22 @@ try {
     ['10,000 records over four years, diet mode', records(10_000, 1460), true],
     ['stress: 10,000 records in the current month', records(10_000, new Date().getDate() - 1 || 1), false],
   ]) {
-    await page.evaluate(async (state) => globalThis.__platelog.files.writeText('state.json', JSON.stringify(state)), {
-      version: 2, records: list, privatePlaces: [], blocked: [], profile: { name: '벤치' },
-      settings: { placeConsent: false, nicknameAsked: true, clockSeen: true, ...(diet ? { recordMode: 'diet' } : {}) },
-    });
-    await page.reload();
-    await waitForApp(page);
+    await seedState(page, diaryState(list, { clockSeen: true, ...(diet ? { recordMode: 'diet' } : {}) }));
+    await leave();
+    const loading = await pressStatistics(page);
+    await screenDrawn(page);
     const times = [];
     for (let i = 0; i < ROUNDS; i++) {
-      // Leave for the camera tab, then draw the statistics afresh.
-      await page.getByRole('tab', { name: '촬영' }).click();
-      await page.waitForTimeout(150);
-      times.push(
-        await page.evaluate(async () => {
-          const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.includes('통계'));
-          const start = performance.now();
-          tab.click();
-          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-          if (!document.querySelector('[aria-label="야식 식사 시간 그래프"]')) throw new Error('the charts were not drawn');
-          return performance.now() - start;
-        }),
-      );
+      await leave();
+      times.push(await pressStatistics(page));
     }
     const m = median(times);
     console.log(
       `statistics tab, first draw with every chart, ${label}: first ${times[0].toFixed(0)} ms, median ${m.toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms ` +
-        `(${(m / bareFrames).toFixed(1)}× baseline; target under 100 ms)`,
+        `(${(m / bareFrames).toFixed(1)}× baseline; target under 100 ms); the first press after a start, loading the tab's code: ${loading.toFixed(0)} ms`,
     );
   }
   await context.close();
 } finally {
-  await browser.close();
-  await site.close();
+  await close();
 }

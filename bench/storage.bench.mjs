@@ -2,23 +2,16 @@
 // longest frame while one-record changes are stored (each awaited until durable), beside the
 // longest frame of the same page idle for the same time; and the time until a change is
 // acknowledged as durable; the time from a reload to the first drawn root.
-import { exportWeb, launch, PHONE, realisticDiaryText, serveWeb, waitForApp } from '../e2e/harness.mjs';
+import { realisticDiaryText } from '../e2e/harness.mjs';
+import { benchBrowser, benchPage, seedState } from './harness.mjs';
 
 const CHANGES = 20;
 
-if (!process.env.E2E_DIST) exportWeb();
-const site = await serveWeb(process.env.E2E_DIST || undefined);
-const browser = await launch();
+const { site, browser, close } = await benchBrowser();
 try {
   for (const count of [1000, 10000, 30000]) {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.goto(`${site.url}/?qa=1`);
-    await waitForApp(page);
-    const text = await realisticDiaryText(count);
-    await page.evaluate((t) => globalThis.__platelog.files.writeText('state.json', t), text);
-    await page.reload();
-    await waitForApp(page);
+    const { context, page } = await benchPage(browser, site);
+    await seedState(page, await realisticDiaryText(count));
     // A start with the diary in place (its log included): navigation to the first drawn root.
     await page.evaluate(() => globalThis.__platelog.update((s) => ({ ...s, settings: { ...s.settings, cloud: true } })));
     await page.reload();
@@ -27,19 +20,10 @@ try {
       const app = globalThis.__platelog;
       // Frames drawn while `work` runs: the longest gap between two of them.
       const longestFrame = async (work) => {
-        let last = performance.now();
-        let longest = 0;
-        let on = true;
-        const tick = (now) => {
-          longest = Math.max(longest, now - last);
-          last = now;
-          if (on) requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
+        const clock = globalThis.__bench.frameClock();
         const result = await work();
-        on = false;
-        await new Promise((r) => requestAnimationFrame(r));
-        return { longest, result };
+        await globalThis.__bench.frames(1);
+        return { longest: Math.max(0, ...clock.stop().map(([, gap]) => gap)), result };
       };
       const pause = (ms) => new Promise((r) => setTimeout(r, ms));
       const idle = await longestFrame(() => pause(changes * 60));
@@ -64,6 +48,5 @@ try {
     await context.close();
   }
 } finally {
-  await browser.close();
-  await site.close();
+  await close();
 }

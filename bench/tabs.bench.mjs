@@ -1,12 +1,12 @@
 // The root in Chromium with 3,000 records: time from a tab press to its second frame (the app's own
 // jsToTwoFramesMs metric) for every tab, and the time from navigation to the first drawn root.
 // Baselines in the same run: two bare frames in the same page, and the root with no records.
-import { exportWeb, launch, PHONE, serveWeb, twoBareFrames, waitForApp } from '../e2e/harness.mjs';
+import { twoBareFrames } from '../e2e/harness.mjs';
+import { benchBrowser, benchPage, diaryState, median, writeState } from './harness.mjs';
 
 const TABS = ['식단', '통계', '주변 한 끼', '홈', '촬영'];
 const ROUNDS = 5;
 const MEALS = ['아침', '점심', '간식', '저녁', '야식'];
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function records(count) {
   const out = [];
@@ -17,19 +17,12 @@ function records(count) {
   return out;
 }
 
-if (!process.env.E2E_DIST) exportWeb();
-const site = await serveWeb(process.env.E2E_DIST || undefined);
-const browser = await launch();
+const { site, browser, close } = await benchBrowser();
 try {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.goto(`${site.url}/?qa=1`);
-  await waitForApp(page);
+  const { context, page } = await benchPage(browser, site);
 
   const firstDraw = async (count) => {
-    await page.evaluate(async (state) => globalThis.__platelog.files.writeText('state.json', JSON.stringify(state)), {
-      version: 2, records: records(count), privatePlaces: [], blocked: [], profile: { name: '벤치' }, settings: { placeConsent: false, nicknameAsked: true },
-    });
+    await writeState(page, diaryState(records(count)));
     const times = [];
     for (let i = 0; i < ROUNDS; i++) {
       await page.reload();
@@ -71,6 +64,5 @@ try {
 
   await context.close();
 } finally {
-  await browser.close();
-  await site.close();
+  await close();
 }

@@ -11,6 +11,7 @@ import { build } from 'esbuild';
 import { Buffer } from 'node:buffer';
 import { after, before, describe, test } from 'node:test';
 import { launch, PHONE, putOffIntroduction, serveWeb, waitForApp } from './harness.mjs';
+import { printedPicture } from './receipts.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FIXTURES = join(ROOT, 'src', 'device', 'web', 'fixtures');
@@ -374,28 +375,13 @@ describe('text recognition', () => {
   });
 
   /** Renders lines of text as a picture in the page and stores it among the app's files. */
-  const render = (path, lines) =>
+  const render = async (path, lines) =>
     page.evaluate(
-      async ([p, rows]) => {
-        const canvas = new OffscreenCanvas(760, 80 + rows.length * 56);
-        const ctx = canvas.getContext('2d');
-        ctx.fillStyle = '#fff';
-        ctx.fillRect(0, 0, canvas.width, canvas.height);
-        ctx.fillStyle = '#111';
-        ctx.font = '32px "Noto Sans CJK KR", sans-serif';
-        rows.forEach(([left, right], i) => {
-          ctx.textAlign = 'left';
-          ctx.fillText(left, 40, 80 + i * 56);
-          if (right) {
-            ctx.textAlign = 'right';
-            ctx.fillText(right, 720, 80 + i * 56);
-          }
-        });
-        const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-        await globalThis.__platelogWrite(p, bytes);
+      async ([p, bytes]) => {
+        await globalThis.__platelogWrite(p, new Uint8Array(bytes));
         return globalThis.__platelogLink(p);
       },
-      [path, lines],
+      [path, [...(await printedPicture(page, lines))]],
     );
 
   const RECEIPTS = [

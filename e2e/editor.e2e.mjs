@@ -10,6 +10,7 @@ import { createServer } from 'node:http';
 import { after, before, test } from 'node:test';
 import { startCommunityServer } from './communityServer.mjs';
 import { DESKTOP, PHONE, expectAccessible, launch, openApp as openPage, screenshot, serveWeb, storedState } from './harness.mjs';
+import { printedPicture } from './receipts.mjs';
 
 const STORE_PICTURE = readFileSync(new URL('../src/device/web/fixtures/seoul-lunch.jpg', import.meta.url));
 const SEOUL = { latitude: 37.5663, longitude: 126.9918 };
@@ -94,27 +95,6 @@ async function seedLunch(page, today) {
   await page.getByRole('tab', { name: '식단' }).waitFor();
 }
 
-/** Renders a receipt in the page, as a picture file to hand to the library picker. */
-const renderReceipt = (page, lines) =>
-  page.evaluate(async (rows) => {
-    const canvas = new OffscreenCanvas(760, 80 + rows.length * 56);
-    const ctx = canvas.getContext('2d');
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
-    ctx.fillStyle = '#111';
-    ctx.font = '32px "Noto Sans CJK KR", sans-serif';
-    rows.forEach(([left, right], i) => {
-      ctx.textAlign = 'left';
-      ctx.fillText(left, 40, 80 + i * 56);
-      if (right) {
-        ctx.textAlign = 'right';
-        ctx.fillText(right, 720, 80 + i * 56);
-      }
-    });
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-    return [...bytes];
-  }, lines);
-
 async function answer(page, title, button) {
   const dialog = page.getByRole('alertdialog', { name: title });
   await dialog.waitFor(OPEN_LONG);
@@ -182,7 +162,7 @@ test('phone: a photo meal reordered by drag, named with the picker, a receipt re
   await page.getByRole('checkbox', { name: '음식 종류 중식', checked: true }).waitFor();
 
   // A rendered receipt, read by the real recogniser through the library picker.
-  const receipt = await renderReceipt(page, [
+  const receipt = await printedPicture(page, [
     ['영수증'],
     ['상호: 행복식당'],
     ['사업자 123-45-67890'],
@@ -194,7 +174,7 @@ test('phone: a photo meal reordered by drag, named with the picker, a receipt re
   await page.getByRole('button', { name: '영수증으로 금액·메뉴 넣기' }).click();
   const chooser = page.waitForEvent('filechooser');
   await answer(page, '영수증', '전체 앨범에서 고르기');
-  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: Buffer.from(receipt) });
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: receipt });
   const read = page.getByRole('alertdialog', { name: /19,000원.* 넣었어요$/ });
   await read.waitFor(OPEN_LONG);
   await screenshot(page, 'editor-phone-receipt-read');

@@ -112,8 +112,10 @@ export const selectedTab = (page) => page.locator('[role="tab"][aria-selected="t
  * `introduction` is set, so that it never shows again in that profile. Pages open as test builds
  * (`?qa=1`), which offer the handles the tests read the state through.
  */
-export async function openApp(browser, site, { context: options = PHONE, query = '?qa=1', introduction = false } = {}) {
+export async function openApp(browser, site, { context: options = PHONE, query = '?qa=1', introduction = false, clockAt } = {}) {
   const context = await browser.newContext(options);
+  // A test that reads "today" starts its clock at a set moment (time still runs), so it never straddles midnight.
+  if (clockAt) await context.clock.setSystemTime(clockAt);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));

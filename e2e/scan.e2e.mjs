@@ -9,6 +9,7 @@ import { after, before, test } from 'node:test';
 import { startCommunityServer } from './communityServer.mjs';
 import { withExif } from './exifPicture.mjs';
 import { DESKTOP, PHONE, expectAccessible, launch, openApp, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
+import { printedPicture } from './receipts.mjs';
 
 const LUNCH_AT = { latitude: 37.569, longitude: 126.9866 };
 const DINNER_AT = { latitude: 37.57, longitude: 126.983 };
@@ -59,41 +60,29 @@ const SHOTS = [
 
 /** Draws each picture in the page (a plate of colour, or the receipt's lines) as a JPEG. */
 async function drawPictures(page) {
-  const drawn = await page.evaluate(async (shots) => {
-    const out = [];
-    for (const [i, [name, , , , , lines]] of shots.entries()) {
-      const canvas = new OffscreenCanvas(lines ? 760 : 640, lines ? 80 + lines.length * 56 : 480);
-      const ctx = canvas.getContext('2d');
-      if (lines) {
-        ctx.fillStyle = '#fff';
-        ctx.fillRect(0, 0, canvas.width, canvas.height);
-        ctx.fillStyle = '#111';
-        ctx.font = '32px "Noto Sans CJK KR", sans-serif';
-        lines.forEach(([left, right], row) => {
-          ctx.textAlign = 'left';
-          ctx.fillText(left, 40, 80 + row * 56);
-          if (right) {
-            ctx.textAlign = 'right';
-            ctx.fillText(right, 720, 80 + row * 56);
-          }
-        });
-      } else {
-        ctx.fillStyle = `hsl(${i * 37} 60% 55%)`;
-        ctx.fillRect(0, 0, canvas.width, canvas.height);
-        ctx.fillStyle = '#fff';
-        ctx.beginPath();
-        ctx.arc(320, 240, 150 + i * 5, 0, Math.PI * 2);
-        ctx.fill();
-      }
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
-      out.push({ name, bytes: [...new Uint8Array(await blob.arrayBuffer())] });
-    }
-    return out;
-  }, SHOTS);
-  return drawn.map(({ name, bytes }, i) => {
-    const [, d, h, m, position] = SHOTS[i];
-    return { name, bytes: [...withExif(Buffer.from(bytes), { time: exifTime(d, h, m), position })] };
-  });
+  const drawn = [];
+  for (const [i, [name, d, h, m, position, lines]] of SHOTS.entries()) {
+    const bytes = lines ? await printedPicture(page, lines, { type: 'image/jpeg', quality: 0.95 }) : await plate(page, i);
+    drawn.push({ name, bytes: [...withExif(bytes, { time: exifTime(d, h, m), position })] });
+  }
+  return drawn;
+}
+
+/** A plate of colour as a JPEG, a different one for each `i`. */
+async function plate(page, i) {
+  const bytes = await page.evaluate(async (n) => {
+    const canvas = new OffscreenCanvas(640, 480);
+    const ctx = canvas.getContext('2d');
+    ctx.fillStyle = `hsl(${n * 37} 60% 55%)`;
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    ctx.fillStyle = '#fff';
+    ctx.beginPath();
+    ctx.arc(320, 240, 150 + n * 5, 0, Math.PI * 2);
+    ctx.fill();
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  }, i);
+  return Buffer.from(bytes);
 }
 
 /** Drops the pictures on the page, as a person drags them from their computer. */

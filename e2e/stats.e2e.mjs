@@ -1,9 +1,9 @@
 // The statistics tab in the web edition: a recorded month with every card and chart, the diet
 // blocks, and a nutrition label rendered as a picture, recognised for real, filling the protein.
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 import { DESKTOP, expectAccessible, launch, openApp, PHONE, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
+import { printedPicture } from './receipts.mjs';
 
 let browser;
 let site;
@@ -170,23 +170,8 @@ test('diet mode adds the diet blocks and the fasting card, and a typed weight is
  * recogniser takes a sans-serif g after digits for an 8.
  */
 async function printed(page, name, rows, columns) {
-  const base64 = await page.evaluate(
-    async ([lines, lefts]) => {
-      const canvas = new OffscreenCanvas(900, 80 + lines.length * 60);
-      const ctx = canvas.getContext('2d');
-      ctx.fillStyle = '#fff';
-      ctx.fillRect(0, 0, canvas.width, canvas.height);
-      ctx.fillStyle = '#111';
-      ctx.font = '32px "DejaVu Serif", "Noto Sans CJK KR", serif';
-      lines.forEach((pieces, i) => pieces.forEach((piece, j) => ctx.fillText(piece, lefts[j], 80 + i * 60)));
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-      let text = '';
-      for (const b of bytes) text += String.fromCharCode(b);
-      return btoa(text);
-    },
-    [rows, columns],
-  );
-  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+  const buffer = await printedPicture(page, rows, { width: 900, rowHeight: 60, font: '32px "DejaVu Serif", "Noto Sans CJK KR", serif', columns });
+  return { name, mimeType: 'image/png', buffer };
 }
 
 const NUTRITION_LABEL = [

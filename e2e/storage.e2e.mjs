@@ -3,7 +3,7 @@
 // files open what can be opened; two tabs never write the diary at once.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -168,6 +168,29 @@ describe('two tabs', () => {
     await first.getByRole('tablist').waitFor();
     assert.deepEqual((await storedState(first)).records.map((r) => r.id), ['from-first', 'from-second']);
     await second.getByTestId('diary-elsewhere').waitFor();
+    await context.close();
+  });
+});
+
+describe('pictures', () => {
+  test('a diary opened by a forced reload, before the files worker controls the page, still shows its photos', async () => {
+    const { context, page, errors } = await openApp(browser, site);
+    const picture = [...readFileSync(new URL('../src/device/web/fixtures/seoul-lunch.jpg', import.meta.url))];
+    await page.evaluate(async (bytes) => {
+      const app = globalThis.__platelog;
+      await app.files.writeBytes('platelog-photos/p1.jpg', new Uint8Array(bytes));
+      const today = new Date().toLocaleDateString('sv-SE');
+      const record = { id: 'a', date: today, meal: '점심', time: '12:00', type: '외식', place: '', address: '', note: '', photos: [{ id: 'p1', path: 'platelog-photos/p1.jpg' }] };
+      await app.files.writeText('state.json', JSON.stringify({ version: 2, records: [record], privatePlaces: [], blocked: [], profile: { name: '하루' }, settings: { nicknameAsked: true } }));
+    }, picture);
+    // A forced reload bypasses the worker, so the page starts without it as its controller.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.reload', { ignoreCache: true });
+    await waitForApp(page);
+    await page.getByRole('tab', { name: '식단' }).click();
+    await page.getByRole('button', { name: '사진으로 보기' }).click();
+    await page.waitForFunction(() => [...document.images].some((img) => img.src.endsWith('/__files/platelog-photos/p1.jpg') && img.complete && img.naturalWidth > 0));
+    assert.deepEqual(errors, []);
     await context.close();
   });
 });

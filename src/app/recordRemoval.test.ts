@@ -4,7 +4,7 @@
 import { alertTexts, answer, clearAlerts } from '../ui/testing/alerts';
 import { freshFileStore } from '../storage/testing/fileStore';
 import { ensureLocalStorage } from '../community/testing/secretStores';
-import { loopback, useNodeFetch, type Loopback } from '../community/testing/loopback';
+import { loopbackForFile } from '../community/testing/loopback';
 import { MEAL_JPEG } from '../storage/testing/photoService';
 import type { MealRecord } from '../records/record';
 import type { Store } from '../storage/store';
@@ -15,7 +15,7 @@ jest.mock('expo-secure-store', () => jest.requireActual('../community/testing/se
 jest.mock('../storage/files', () => ({ files: jest.requireActual('../storage/testing/nodeFiles').nodeFiles() }));
 jest.mock('../storage/service', () => ({ Native: null }));
 
-let server: Loopback;
+const server = loopbackForFile();
 let files: TestFiles;
 let store: Store;
 let removeRecords: typeof import('./recordRemoval').removeRecords;
@@ -24,17 +24,13 @@ let forgetSessionToken: typeof import('../storage/sessionToken').forgetSessionTo
 let cleanUps: (() => void)[];
 const close = jest.fn();
 
-beforeAll(async () => {
-  useNodeFetch();
+beforeAll(() => {
   ensureLocalStorage();
-  server = await loopback();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
   // Loaded once the server's address is known, since the base URL is read at load.
   ({ removeRecords } = jest.requireActual<typeof import('./recordRemoval')>('./recordRemoval'));
   ({ saveSessionToken, forgetSessionToken } = jest.requireActual<typeof import('../storage/sessionToken')>('../storage/sessionToken'));
   files = jest.requireMock('../storage/files').files;
 });
-afterAll(() => server.close());
 
 const shared = photo({ id: 'shared' });
 const own = photo({ id: 'own' });
@@ -42,7 +38,6 @@ const published = record({ id: 'pub', sharedId: 'post-1', photos: [own, shared] 
 const other = record({ id: 'other', photos: [{ ...shared, id: 'again' }] });
 
 beforeEach(async () => {
-  server.received.length = 0;
   clearAlerts();
   close.mockClear();
   cleanUps = [];

@@ -5,6 +5,7 @@ import { AppState as Lifecycle } from 'react-native';
 import { grantTestPoints } from '../companion/rewards';
 import { acknowledgeFinishedFast, mergeWidgetFinish } from '../intake/mealTimer';
 import type { AppState } from '../storage/appState';
+import { files } from '../storage/files';
 import { ensureThumbs } from '../storage/photoFiles';
 import { ELSEWHERE, holdDiary, loadState, onDiaryTaken, openStore, takeOverDiary } from '../storage/state';
 import { UNREADABLE } from '../storage/stateFile';
@@ -75,6 +76,10 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
           return;
         }
         let loaded = await loadState();
+        // Pictures are links the files worker answers; drawn before it controls the page (a
+        // reload while it installs, a forced reload) they would stay blank, so a diary with
+        // photos waits for it. A page it already controls, or an empty diary, does not wait.
+        if (loaded.records.some((record) => record.photos?.length)) await files.ready();
         loaded = { ...loaded, rewards: grantTestPoints(loaded.rewards) };
         if (fastingAsked.current) loaded = withFastingMode(loaded);
         loaded = mergeWidgetFinish(loaded);

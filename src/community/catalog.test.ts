@@ -1,25 +1,18 @@
 /**
  * @jest-environment node
  */
-import { loopback, useNodeFetch, type Loopback } from './testing/loopback';
+import { loopbackForFile } from './testing/loopback';
 
-let server: Loopback;
+const server = loopbackForFile();
 let client: typeof import('./catalog') & typeof import('./searchPlaces') & typeof import('./failureText');
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await loopback();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
+beforeAll(() => {
   // Loaded once the server's address is known, since the base URL is read at load.
   client = {
     ...jest.requireActual<typeof import('./catalog')>('./catalog'),
     ...jest.requireActual<typeof import('./searchPlaces')>('./searchPlaces'),
     ...jest.requireActual<typeof import('./failureText')>('./failureText'),
   };
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
 });
 
 const asked = () => server.received.map((r) => r.url);

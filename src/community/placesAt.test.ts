@@ -1,25 +1,15 @@
 /**
  * @jest-environment node
  */
-import { loopback, useNodeFetch, type Loopback, type Reply } from './testing/loopback';
+import { loopbackForFile, type Reply } from './testing/loopback';
 
-let server: Loopback;
+const server = loopbackForFile({ EXPO_PUBLIC_OVERPASS_URL: (url) => `${url}/overpass` });
 let placesAt: typeof import('./placesAt').placesAt;
 
 const SERVER_PLACE = { id: 'kakao-1', name: '을지면옥', address: '서울 중구', latitude: 37.566, longitude: 126.991 };
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await loopback();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  process.env.EXPO_PUBLIC_OVERPASS_URL = `${server.url}/overpass`;
-  // Loaded once the server's address is known, since the endpoints are read at load.
-  ({ placesAt } = jest.requireActual<typeof import('./placesAt')>('./placesAt'));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-});
+// Loaded once the server's address is known, since the endpoints are read at load.
+beforeAll(() => ({ placesAt } = jest.requireActual<typeof import('./placesAt')>('./placesAt')));
 
 const answering = (overpass: Reply, community: Reply = { body: [SERVER_PLACE] }) =>
   server.answer((r) => (r.url === '/overpass' ? overpass : community));

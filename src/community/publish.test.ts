@@ -1,13 +1,11 @@
 /**
  * @jest-environment node
  */
-import { Platform } from 'react-native';
 import type { MealPhoto, MealRecord } from '../records/record';
 import { defaultState, type AppState } from '../storage/appState';
 import type { TestFiles } from '../storage/testing/nodeFiles';
-import { ensureLocalStorage } from './testing/secretStores';
-import { formOf, loopback, useNodeFetch, type Loopback } from './testing/loopback';
-import { usePhoneForms } from './testing/phoneForms';
+import { communityClient, type CommunityClient } from './testing/client';
+import { formOf, loopback, type Loopback } from './testing/loopback';
 import { MEAL_JPEG, type FakePhotoService } from '../storage/testing/photoService';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./testing/secretStores').fakeSecureStore());
@@ -19,14 +17,7 @@ jest.mock('../storage/service', () => ({
 let server: Loopback;
 let files: TestFiles;
 let service: FakePhotoService;
-let client: {
-  session: typeof import('./session').session;
-  withProfileFields: typeof import('./session').withProfileFields;
-  publish: typeof import('./publish').publish;
-  deletePost: typeof import('./deletePost').deletePost;
-  sessionToken: typeof import('../storage/sessionToken').sessionToken;
-  forgetSessionToken: typeof import('../storage/sessionToken').forgetSessionToken;
-};
+let client: CommunityClient;
 
 let held: AppState;
 
@@ -48,19 +39,8 @@ const libraryPhoto: MealPhoto = { id: 'ph://9', assetId: 'ph://9' };
 const sessionCalls = () => server.received.filter((r) => r.url === '/api/session');
 
 beforeAll(async () => {
-  useNodeFetch();
-  ensureLocalStorage();
-  // Phones send the file behind the part's link; this sends those bytes the same way.
-  if (Platform.OS !== 'web') usePhoneForms();
   server = await loopback();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  // Loaded once the server's address is known, since the base URL is read at load.
-  client = {
-    ...jest.requireActual<typeof import('./session')>('./session'),
-    ...jest.requireActual<typeof import('./publish')>('./publish'),
-    ...jest.requireActual<typeof import('./deletePost')>('./deletePost'),
-    ...jest.requireActual<typeof import('../storage/sessionToken')>('../storage/sessionToken'),
-  };
+  client = communityClient(server.url);
   files = jest.requireMock('../storage/files').files;
   service = jest.requireMock('../storage/service').Native;
 });

@@ -1,21 +1,14 @@
 /**
  * @jest-environment node
  */
-import { loopback, useNodeFetch, type Loopback } from './testing/loopback';
+import { loopbackForFile } from './testing/loopback';
 
-let server: Loopback;
+const server = loopbackForFile();
 let client: typeof import('./request');
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await loopback();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
+beforeAll(() => {
   // Loaded once the server's address is known, since the base URL is read at load.
   client = jest.requireActual('./request');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
 });
 
 describe('request', () => {

@@ -9,15 +9,13 @@ import * as fs from 'fs';
 import * as net from 'net';
 import * as os from 'os';
 import * as nodePath from 'path';
-import { Platform } from 'react-native';
 import { distance, type MealPhoto, type MealRecord, type PlaceCandidate } from '../records/record';
 import { defaultState, type AppState } from '../storage/appState';
 import type { TestFiles } from '../storage/testing/nodeFiles';
 import { isWebAddress } from './isWebAddress';
-import { useNodeFetch } from './testing/loopback';
 import { MEAL_JPEG } from '../storage/testing/photoService';
-import { usePhoneForms } from './testing/phoneForms';
-import { ensureLocalStorage } from './testing/secretStores';
+import { communityClient, type CommunityClient } from './testing/client';
+import { useNodeFetch } from './testing/loopback';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./testing/secretStores').fakeSecureStore());
 jest.mock('../storage/files', () => ({ files: jest.requireActual('../storage/testing/nodeFiles').nodeFiles() }));
@@ -31,16 +29,7 @@ let serverLog = '';
 let dataDir: string;
 let base: string;
 let files: TestFiles;
-let client: {
-  request: typeof import('./request').request;
-  session: typeof import('./session').session;
-  withProfileFields: typeof import('./session').withProfileFields;
-  publish: typeof import('./publish').publish;
-  deletePost: typeof import('./deletePost').deletePost;
-  placesAt: typeof import('./placesAt').placesAt;
-  sessionToken: typeof import('../storage/sessionToken').sessionToken;
-  forgetSessionToken: typeof import('../storage/sessionToken').forgetSessionToken;
-};
+let client: CommunityClient;
 
 let held: AppState;
 
@@ -183,20 +172,10 @@ const postsNear = ({ latitude, longitude }: { latitude: number; longitude: numbe
   client.request<ListedPost[]>(`/api/posts?lat=${latitude}&lng=${longitude}`);
 
 beforeAll(async () => {
+  // The server's health is asked for with Node's fetch before the client is loaded.
   useNodeFetch();
-  ensureLocalStorage();
-  if (Platform.OS !== 'web') usePhoneForms();
   await startServer();
-  process.env.EXPO_PUBLIC_API_URL = base;
-  // Loaded once the server's address is known, since the base URL is read at load.
-  client = {
-    ...jest.requireActual<typeof import('./request')>('./request'),
-    ...jest.requireActual<typeof import('./session')>('./session'),
-    ...jest.requireActual<typeof import('./publish')>('./publish'),
-    ...jest.requireActual<typeof import('./deletePost')>('./deletePost'),
-    ...jest.requireActual<typeof import('./placesAt')>('./placesAt'),
-    ...jest.requireActual<typeof import('../storage/sessionToken')>('../storage/sessionToken'),
-  };
+  client = communityClient(base);
   files = jest.requireMock('../storage/files').files;
 }, START_LIMIT + 5_000);
 afterAll(stopServer, 10_000);

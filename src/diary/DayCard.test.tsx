@@ -1,6 +1,6 @@
 import { alertTexts, answer, clearAlerts } from '../ui/testing/alerts';
-import { allByLabel, byLabel, labelsWithRole, press, texts } from '../ui/testing/a11y';
-import { render } from '@testing-library/react-native';
+import { allByLabel, byLabel, labelsWithRole, press, styleOf, texts, type Node } from '../ui/testing/a11y';
+import { act, render, screen } from '@testing-library/react-native';
 import { photo, record } from '../app/flows/testing';
 import type { MealRecord } from '../records/record';
 import { DayCard, type DayCardProps } from './DayCard';
@@ -61,6 +61,22 @@ describe('DayCard', () => {
       ['아침', '안 먹음으로 남긴 끼니예요.'],
     ]);
     expect(texts()).toContain('안 먹음');
+  });
+
+  test.each([
+    ['nothing measured yet', null, null, 70],
+    ['the width the list measured', 358, null, (358 - 3 * 8) / 4],
+    ['the strip measured itself', 358, 300, (300 - 3 * 8) / 4],
+  ])('cards share the strip: %s', (_case, stripWidth, own, expected) => {
+    draw([], { stripWidth });
+    if (own !== null) {
+      // The strip's own measure, as the platform reports it once drawn.
+      const [strip] = screen.UNSAFE_root.findAll((n: Node) => n.props.horizontal === true && typeof n.props.onLayout === 'function');
+      act(() => strip.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: own, height: 100 } } }));
+    }
+    for (const slot of ['아침', '점심', '저녁', '야식']) {
+      expect(parseFloat(String(styleOf(byLabel(`${DATE} ${slot} 기록 추가`)).width))).toBe(expected);
+    }
   });
 
   test('a day with records can be deleted as a whole; a day without cannot', () => {

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { textFoods } from '../food/textFoods';
 import { FoodDrawing } from '../food/FoodDrawing';
 import { coverOf, type Meal, type MealRecord } from '../records/record';
@@ -10,6 +10,7 @@ import { Icon } from '../ui/Icon';
 import { showAlert } from '../ui/showAlert';
 import { styles } from '../ui/styles';
 import { Swipe } from '../ui/Swipe';
+import { TilePhoto } from './TilePhoto';
 import { CARD_GAP, cardWidth, dayCards, dayTitle, skipKey, type DayCardItem } from './dayCards';
 
 export type DayCardProps = {
@@ -29,12 +30,17 @@ export type DayCardProps = {
   skipped: Record<string, boolean> | undefined;
   /** Marks a slot of the day as not eaten (true) or takes the mark back (false). */
   onMark(date: string, slot: Meal, skipped: boolean): void;
+  /**
+   * The strip's width as the list around it measured it, used until the strip has measured
+   * itself: a card drawn at the right width at once is not drawn a second time.
+   */
+  stripWidth?: number | null;
 };
 
 /** One diary day: its meals in the order they were eaten, with a card for every slot still empty. */
-export function DayCard({ date, records, today, onOpen, onWrite, onDeleteDay, skipped, onMark }: DayCardProps) {
-  const [width, setWidth] = useState<number | null>(null);
-  const cards = dayCards(records);
+export function DayCard({ date, records, today, onOpen, onWrite, onDeleteDay, skipped, onMark, stripWidth = null }: DayCardProps) {
+  const [width, setWidth] = useState<number | null>(stripWidth);
+  const cards = useMemo(() => dayCards(records), [records]);
   const size = cardWidth(cards.length, width);
   const isSkipped = (slot: Meal) => skipped?.[skipKey(date, slot)] === true;
 
@@ -117,7 +123,7 @@ function Card({ card, date, size, skipped, onOpen, onAsk }: CardProps) {
 
 function RecordTile({ record }: { record: MealRecord }) {
   const cover = coverOf(record);
-  if (cover) return <Image source={{ uri: srcOf(cover) }} style={box.photo} accessibilityIgnoresInvertColors />;
+  if (cover) return <TilePhoto uri={srcOf(cover)} />;
   const [food] = textFoods(record.mealText);
   if (food) return <FoodDrawing name={food} />;
   return <Text style={box.plain}>한 끼</Text>;
@@ -131,7 +137,6 @@ const box = StyleSheet.create({
   label: { fontFamily, fontSize: 13, fontWeight: '600', color: colors.ink },
   tile: { borderRadius: 12, overflow: 'hidden', backgroundColor: colors.soft, alignItems: 'center', justifyContent: 'center' },
   empty: { borderWidth: 1, borderColor: colors.line, borderStyle: 'dashed' },
-  photo: { width: '100%', height: '100%' },
   plain: { fontFamily, fontSize: 14, fontWeight: '600', color: colors.ink },
   state: { textAlign: 'center' },
 });

@@ -33,6 +33,18 @@ test('the photo view shows the selected day first, then the other days of the mo
   expect(texts().filter((t) => /^\d+월 \d+일$/.test(t))).toEqual(['3월 21일', '3월 9일', '3월 4일']);
 });
 
+test('a listed day shows what changes in its records and its marks', async () => {
+  const held = draw('사진', RECORDS);
+  await waitFor(() => expect(byLabel('2025-03-09 저녁 19:00 기록 열기')).toBeTruthy());
+  press(byLabel('2025-03-09 아침 기록 추가'));
+  answer('안 먹음');
+  expect(byLabel('2025-03-09 아침 안 먹음')).toBeTruthy();
+  held.update((s) => ({ ...s, records: s.records.map((r) => (r.id === 'c' ? { ...r, time: '20:30' } : r)) }));
+  expect(byLabel('2025-03-09 저녁 20:30 기록 열기')).toBeTruthy();
+  // The other listed day was given the same records and is drawn as it was.
+  expect(byLabel('2025-03-04 아침 08:00 기록 열기')).toBeTruthy();
+});
+
 test('a past month without records shows only the empty block, with the month import while it is offered', () => {
   const { flows } = draw('사진', []);
   expect(texts().filter((t) => /월/.test(t))).toEqual(['3월 사진으로 채우기']);

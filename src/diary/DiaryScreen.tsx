@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ReactNode, type Ref } from 'react';
+import { memo, startTransition, useEffect, useState, type ReactNode, type Ref } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Scrollable } from '../app/App';
 import type { Shell } from '../app/navigation';
@@ -8,10 +8,11 @@ import { srcOf } from '../storage/photoFiles';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
+import { space } from '../ui/sizes';
 import { styles } from '../ui/styles';
 import { CalendarBlock } from './CalendarBlock';
 import { calendarInputs, type CalendarData } from './calendarInputs';
-import { DayCard } from './DayCard';
+import { DayCard, type DayCardProps } from './DayCard';
 import { cardWidth, dayCards } from './dayCards';
 import { MealPlanner } from './MealPlanner';
 import { useDiary, type Diary } from './useDiary';
@@ -19,12 +20,16 @@ import { useDiary, type Diary } from './useDiary';
 type Props = { shell: Shell; view: MealView; listRef?: Ref<Scrollable> };
 
 const NO_DAYS: string[] = [];
+const NO_RECORDS: MealRecord[] = [];
 
 /** The diary tab: the selected day and the month's other days as photos, on a calendar, or as a planner. */
 export function DiaryScreen({ shell, view, listRef }: Props) {
   const diary = useDiary(shell);
   const { state, nav, flows } = shell;
-  const width = Math.min(useWindowDimensions().width, COLUMN) - 32;
+  const width = Math.min(useWindowDimensions().width, COLUMN) - 2 * space.side;
+  // The list's own width less its sides: what every day's strip measures once it is drawn.
+  const [listWidth, setListWidth] = useState<number | null>(null);
+  const stripWidth = listWidth === null ? null : listWidth - 2 * space.side;
 
   if (view === '플래너') {
     return (
@@ -42,18 +47,18 @@ export function DiaryScreen({ shell, view, listRef }: Props) {
     );
   }
 
-  const dayOf = (day: string) => (
-    <DayCard
-      date={day}
-      records={diary.byDay.get(day) ?? []}
-      today={diary.today}
-      onOpen={diary.openRecord}
-      onWrite={diary.write}
-      onDeleteDay={diary.deleteDay}
-      skipped={state.settings.skippedMeals}
-      onMark={diary.mark}
-    />
-  );
+  const cardOf = (day: string): DayCardProps => ({
+    date: day,
+    records: diary.byDay.get(day) ?? NO_RECORDS,
+    today: diary.today,
+    onOpen: diary.openRecord,
+    onWrite: diary.write,
+    onDeleteDay: diary.deleteDay,
+    skipped: state.settings.skippedMeals,
+    onMark: diary.mark,
+    stripWidth,
+  });
+  const dayOf = (day: string) => <DayCard {...cardOf(day)} />;
   const cheat = diary.diet ? <CheatDayButton diary={diary} /> : null;
 
   const head =
@@ -84,9 +89,10 @@ export function DiaryScreen({ shell, view, listRef }: Props) {
     <FlatList
       ref={listRef as Ref<FlatList<string>>}
       testID="diary-list"
+      onLayout={(e) => setListWidth(e.nativeEvent.layout.width)}
       data={view === '사진' ? diary.days.filter((day) => day !== diary.selected) : NO_DAYS}
       keyExtractor={(day) => day}
-      renderItem={({ item }) => <Later height={dayHeight(diary.byDay.get(item) ?? [], width)}>{dayOf(item)}</Later>}
+      renderItem={({ item }) => <ListedDay {...cardOf(item)} width={stripWidth ?? width} />}
       ListHeaderComponent={head}
       contentContainerStyle={styles.content}
       initialNumToRender={3}
@@ -106,6 +112,26 @@ const COLUMN = 640;
 function dayHeight(records: readonly MealRecord[], width: number): number {
   return 112 + cardWidth(dayCards(records).length, width);
 }
+
+type ListedDayProps = DayCardProps & { width: number };
+
+/**
+ * A day below the head. The list draws its rows again whenever its window moves; a day keeps
+ * what it drew while its records (by identity) and everything else it was given stay the same.
+ */
+const ListedDay = memo(
+  function ListedDay({ width, ...card }: ListedDayProps) {
+    return <Later height={dayHeight(card.records, width)}><DayCard {...card} /></Later>;
+  },
+  (was, now) => {
+    for (const key of Object.keys(now) as (keyof ListedDayProps)[]) {
+      if (key === 'records' ? !sameItems(was.records, now.records) : was[key] !== now[key]) return false;
+    }
+    return true;
+  },
+);
+
+const sameItems = <T,>(a: readonly T[], b: readonly T[]) => a === b || (a.length === b.length && a.every((x, i) => x === b[i]));
 
 // Days waiting to be drawn, oldest request first; one is drawn per task.
 const waiting: (() => void)[] = [];

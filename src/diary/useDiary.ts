@@ -25,8 +25,8 @@ export function useDiary(shell: Shell) {
   const offers = importOffers(selected, dayRecords, month, currentMonth, settings);
   const diet = settings.recordMode === 'diet';
 
-  const storeSettings = (change: (s: Settings) => Settings) =>
-    tryUpdate(update, (s) => ({ ...s, settings: change(s.settings) }));
+  const storeSettings = (change: (s: Settings) => Settings) => changeSettings(update, change);
+  const dayActions = useMemo(() => dayActionsOf({ open, flows, update }), [open, flows, update]);
 
   const chooseDay = (day: string) => setNav((n) => ({ ...n, chosenDay: day, month: day.slice(0, 7) }));
 
@@ -56,10 +56,7 @@ export function useDiary(shell: Shell) {
     /** Whether the month shows nothing yet: no records and no day picked. */
     blank: days.length === 0 && !nav.chosenDay,
     chooseDay,
-    openRecord: (record: MealRecord) => open({ kind: 'editor', record }),
-    write: (date: string, slot: Meal) => open({ kind: 'editor', record: flows.fresh(date, slot) }),
-    deleteDay: (date: string, records: MealRecord[]) => flows.deleteDay(date, records),
-    mark: (date: string, slot: Meal, value: boolean) => storeSettings((s) => markSkipped(s, date, slot, value)),
+    ...dayActions,
     flipCheat: () => storeSettings((s) => flippedCheatDay(s, selected)),
     flipFold: () => {
       const expanded = !nav.calendarExpanded;
@@ -74,3 +71,19 @@ export function useDiary(shell: Shell) {
 }
 
 export type Diary = ReturnType<typeof useDiary>;
+
+/**
+ * What a day card can do. They depend only on pieces of the shell that stay the same for the run,
+ * so they are made once and a listed day whose records did not change is not drawn again.
+ */
+function dayActionsOf({ open, flows, update }: Pick<Shell, 'open' | 'flows' | 'update'>) {
+  return {
+    openRecord: (record: MealRecord) => open({ kind: 'editor', record }),
+    write: (date: string, slot: Meal) => open({ kind: 'editor', record: flows.fresh(date, slot) }),
+    deleteDay: (date: string, records: MealRecord[]) => flows.deleteDay(date, records),
+    mark: (date: string, slot: Meal, value: boolean) => changeSettings(update, (s) => markSkipped(s, date, slot, value)),
+  };
+}
+
+const changeSettings = (update: Shell['update'], change: (s: Settings) => Settings) =>
+  tryUpdate(update, (s) => ({ ...s, settings: change(s.settings) }));

@@ -2,22 +2,16 @@ import { allByLabel, byLabel, press, texts } from '../ui/testing/a11y';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { record } from '../app/flows/testing';
-import { loopback, useNodeFetch, type Loopback } from '../community/testing/loopback';
+import { loopbackForFile } from '../community/testing/loopback';
 import type { MealRecord } from '../records/record';
 
-let server: Loopback;
+const server = loopbackForFile();
 let PlaceEntry: typeof import('./PlaceEntry').PlaceEntry;
 
 const FOUND = { id: 'p1', name: '을지 냉면옥', address: '서울 중구', latitude: 37.566, longitude: 126.99 };
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await loopback();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  // Loaded once the server's address is known, since the address is read at load.
-  ({ PlaceEntry } = jest.requireActual<typeof import('./PlaceEntry')>('./PlaceEntry'));
-});
-afterAll(() => server.close());
+// Loaded once the server's address is known, since the address is read at load.
+beforeAll(() => ({ PlaceEntry } = jest.requireActual<typeof import('./PlaceEntry')>('./PlaceEntry')));
 
 let held: MealRecord;
 function Host({ start }: { start: MealRecord }) {

@@ -6,5 +6,4 @@ export interface FastNotice {
   hide(): void;
 }
 
-export const FAST_NOTICE_TAG = 'fast-running';
-export const END_FAST_ACTION = 'end-fast';
+export { END_FAST_ACTION, FAST_NOTICE_TAG } from '../fasting/fastNoticeTexts';

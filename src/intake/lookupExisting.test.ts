@@ -5,41 +5,24 @@ import { defaultState, type AppState } from '../storage/appState';
 import type { Store } from '../storage/store';
 import { freshFileStore } from '../storage/testing/fileStore';
 import { nodeFiles } from '../storage/testing/nodeFiles';
-import { loopback, useNodeFetch, type Loopback } from '../community/testing/loopback';
+import { record as recordWith } from '../app/flows/testing';
+import { loopbackForFile } from '../community/testing/loopback';
 import type { MealRecord } from '../records/record';
 
 jest.mock('../storage/service', () => ({ Native: null }));
 
-let server: Loopback;
+const server = loopbackForFile();
 let placeLookup: typeof import('./lookupExisting').placeLookup;
 
 const PLACE = { id: 'p1', name: '을지면옥', address: '서울 중구', latitude: 37.566, longitude: 126.991 };
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await loopback();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  ({ placeLookup } = jest.requireActual<typeof import('./lookupExisting')>('./lookupExisting'));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  server.answer({ body: [PLACE] });
-});
+// Loaded once the server's address is known, since the address is read at load.
+beforeAll(() => ({ placeLookup } = jest.requireActual<typeof import('./lookupExisting')>('./lookupExisting')));
+beforeEach(() => server.answer({ body: [PLACE] }));
 
-const record = (id: string, extra: Partial<MealRecord> = {}): MealRecord => ({
-  id,
-  date: '2026-12-01',
-  meal: '점심',
-  time: '12:30',
-  type: '기타',
-  place: '',
-  address: '',
-  note: '',
-  photos: [{ id: `${id}-photo`, location: at(37.5665, 126.9911) }],
-  ...extra,
-});
+const record = (id: string, extra: Partial<MealRecord> = {}): MealRecord =>
+  recordWith({ id, date: '2026-12-01', photos: [{ id: `${id}-photo`, location: at(37.5665, 126.9911) }], ...extra });
 
 function storeOf(records: MealRecord[], extra: Partial<AppState> = {}): Store {
   const state: AppState = { ...defaultState(), records, ...extra, settings: { placeConsent: true, ...extra.settings } };

@@ -1,29 +1,8 @@
 // Meal asks as the phone's local notifications, with the two answer buttons.
 import * as Notifications from 'expo-notifications';
 import { ASK_ACTIONS, ASK_BODY, ASK_CATEGORY, askTitle, type AskResponse } from '../fasting/mealAsks';
+import { noticesReady } from './localNotices';
 import type { Reminders } from './reminders.types';
-
-// Asks that arrive while the app is open show as a quiet banner.
-Notifications.setNotificationHandler({
-  handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false }),
-});
-
-let permitted: Promise<boolean> | null = null;
-
-/** Permission and the category are set up once per run: a refusal is not asked again until a restart. */
-function setUp(): Promise<boolean> {
-  permitted ??= (async () => {
-    let status = await Notifications.getPermissionsAsync();
-    if (!status.granted && status.canAskAgain) status = await Notifications.requestPermissionsAsync();
-    if (!status.granted) return false;
-    await Notifications.setNotificationCategoryAsync(
-      ASK_CATEGORY,
-      ASK_ACTIONS.map((action) => ({ identifier: action.id, buttonTitle: action.title, options: { opensAppToForeground: action.opensApp } })),
-    );
-    return true;
-  })().catch(() => false);
-  return permitted;
-}
 
 function responseOf(response: Notifications.NotificationResponse): AskResponse {
   const { request } = response.notification;
@@ -33,7 +12,7 @@ function responseOf(response: Notifications.NotificationResponse): AskResponse {
 
 export const reminders: Reminders = {
   async schedule(asks) {
-    if (!(await setUp())) return;
+    if (!(await noticesReady(ASK_CATEGORY, ASK_ACTIONS))) return;
     for (const scheduled of await Notifications.getAllScheduledNotificationsAsync()) {
       const { content } = scheduled;
       if (content.categoryIdentifier === ASK_CATEGORY || (content.data as { mealAsk?: unknown } | null)?.mealAsk) {

@@ -2,21 +2,14 @@
  * @jest-environment node
  */
 import type { PlaceCandidate } from '../records/record';
-import { loopback, useNodeFetch, type Loopback } from '../community/testing/loopback';
+import { loopbackForFile } from '../community/testing/loopback';
 import { storePatch } from '../reading/storePatch';
 
-let server: Loopback;
+const server = loopbackForFile();
 let storePlace: typeof import('./storePlace').storePlace;
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await loopback();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
+beforeAll(() => {
   storePlace = jest.requireActual('./storePlace').storePlace;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
 });
 
 const HERE = { latitude: 37.5563, longitude: 126.9236 };

@@ -1,6 +1,6 @@
 import { allByLabel, byLabel, press, texts } from '../ui/testing/a11y';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
-import { loopback, useNodeFetch, type Loopback, type Reply } from '../community/testing/loopback';
+import { loopbackForFile, type Reply } from '../community/testing/loopback';
 import type { MealPhotosService } from '../storage/service';
 import { showAlert } from '../ui/showAlert';
 
@@ -9,7 +9,7 @@ jest.mock('../ui/showAlert', () => ({ showAlert: jest.fn(), AlertHost: () => nul
 jest.mock('../storage/service', () => ({ Native: {} }));
 jest.mock('react-native-maps', () => jest.requireActual('./testing/nativeMaps'));
 
-let server: Loopback;
+const server = loopbackForFile();
 let FeedScreen: typeof import('./FeedScreen').FeedScreen;
 let service: MealPhotosService;
 
@@ -28,20 +28,15 @@ async function searchFor(text: string) {
   });
 }
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await loopback();
+beforeAll(() => {
   server.answer((r) =>
     r.url.startsWith('/api/places') ? places : r.url.startsWith('/api/restaurants') ? { body: { restaurants: [], availableKinds: [] } } : { body: [] },
   );
-  process.env.EXPO_PUBLIC_API_URL = server.url;
   // Loaded once the server's address is known, since the base URL is read at load.
   ({ FeedScreen } = jest.requireActual<typeof import('./FeedScreen')>('./FeedScreen'));
   service = jest.requireMock<{ Native: MealPhotosService }>('../storage/service').Native;
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.received.length = 0;
   jest.mocked(showAlert).mockClear();
   delete service.currentLocation;
 });

@@ -2,11 +2,11 @@ import { allByLabel, byLabel, isSelected, labelOf, press, roleOf, texts } from '
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 import type { CatalogRestaurant } from '../community/catalog';
-import { loopback, useNodeFetch, type Loopback, type Received, type Reply } from '../community/testing/loopback';
+import { loopbackForFile, type Received, type Reply } from '../community/testing/loopback';
 
 jest.mock('react-native-maps', () => jest.requireActual('./testing/nativeMaps'));
 
-let server: Loopback;
+const server = loopbackForFile();
 let RestaurantCatalog: typeof import('./RestaurantCatalog').RestaurantCatalog;
 let catalogClient: typeof import('../community/catalog');
 
@@ -35,19 +35,14 @@ function serve({ restaurants = () => ({ body: { restaurants: [], availableKinds:
 const shows = (text: string) => waitFor(() => expect(texts()).toContain(text));
 const catalogAsks = () => server.received.filter((r) => r.url.startsWith('/api/restaurants')).map((r) => r.url);
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await loopback();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
+beforeAll(() => {
   // Loaded once the server's address is known, since the base URL is read at load.
   ({ RestaurantCatalog } = jest.requireActual<typeof import('./RestaurantCatalog')>('./RestaurantCatalog'));
   catalogClient = jest.requireActual('../community/catalog');
   // The phone's own opener of links is outside the test.
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.received.length = 0;
   jest.mocked(Linking.openURL).mockClear();
 });
 

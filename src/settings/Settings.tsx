@@ -8,6 +8,7 @@ import { Sheet } from '../ui/Sheet';
 import { showAlert } from '../ui/showAlert';
 import { styles } from '../ui/styles';
 import { Swipe } from '../ui/Swipe';
+import { CloudLoginHost } from './CloudLoginSheet';
 import { CLOUD_LABEL, CLOUD_SWITCH, cloudLine, type CloudStatus } from './cloudLine';
 import { mealTimesSummary } from './mealTimesText';
 import { KeptRow } from './KeptRow';
@@ -159,6 +160,8 @@ export function Settings({ state, update, current, replace, cloudStatus, retryLo
           <Row icon="trash-outline" label="공개 계정과 게시물 삭제" red onPress={actions.clearPublic} busy={actions.clearing} />
         </Group>
       </ScrollView>
+      {/* Inside this page, so that the login page opens over it on every platform. */}
+      <CloudLoginHost />
     </Sheet>
   );
 }

@@ -26,14 +26,32 @@ function normalisePhoto(value: unknown): MealPhoto | null {
   return { ...value, id } as MealPhoto;
 }
 
-const TEXT_FIELDS = ['place', 'address', 'note'] as const;
-const LIST_FIELDS = ['meals', 'foodLabels', 'foodLabelsShared', 'cuisines', 'placeCandidates', 'menuPrices', 'drinks'] as const;
+// `isSound` checks the same fields by name.
+export const TEXT_FIELDS = ['place', 'address', 'note'] as const;
+export const LIST_FIELDS = ['meals', 'foodLabels', 'foodLabelsShared', 'cuisines', 'placeCandidates', 'menuPrices', 'drinks'] as const;
 
+const isList = (v: unknown) => v === undefined || Array.isArray(v);
+
+// Written out field by field: it runs for every record of every start, and named reads of
+// records parsed alike stay on one fast path where a loop over field names does not.
 function isSound(value: Record<string, unknown>): boolean {
-  if (typeof value.id !== 'string' || !value.id || !Array.isArray(value.photos)) return false;
-  for (const key of TEXT_FIELDS) if (typeof value[key] !== 'string') return false;
-  for (const key of LIST_FIELDS) if (key in value && !Array.isArray(value[key])) return false;
-  for (const photo of value.photos) if (!isObject(photo) || typeof photo.id !== 'string' || !photo.id) return false;
+  const { id, photos } = value;
+  if (typeof id !== 'string' || !id || !Array.isArray(photos)) return false;
+  if (typeof value.place !== 'string' || typeof value.address !== 'string' || typeof value.note !== 'string') return false;
+  if (
+    !isList(value.meals) ||
+    !isList(value.foodLabels) ||
+    !isList(value.foodLabelsShared) ||
+    !isList(value.cuisines) ||
+    !isList(value.placeCandidates) ||
+    !isList(value.menuPrices) ||
+    !isList(value.drinks)
+  )
+    return false;
+  for (let i = 0; i < photos.length; i++) {
+    const photo: unknown = photos[i];
+    if (!isObject(photo) || typeof photo.id !== 'string' || !photo.id) return false;
+  }
   return true;
 }
 
@@ -56,12 +74,25 @@ export function normaliseRecord(value: unknown): MealRecord | null {
   return record as MealRecord;
 }
 
+/** The readable records of a parsed list, repaired; the list itself when every record is sound. */
+function normaliseRecords(list: unknown[]): MealRecord[] {
+  let out: MealRecord[] | null = null;
+  for (let i = 0; i < list.length; i++) {
+    const value = list[i];
+    const record = normaliseRecord(value);
+    if (record === value && out === null) continue;
+    out ??= list.slice(0, i) as MealRecord[];
+    if (record) out.push(record);
+  }
+  return out ?? (list as MealRecord[]);
+}
+
 /** Lays a parsed file over the default state, repairing what readers would trip on. */
 export function stateFromParsed(parsed: unknown): AppState {
   if (!isObject(parsed) || !Array.isArray(parsed.records)) throw new Error(UNREADABLE);
   const state: AppState = { ...defaultState(), version: FIRST_VERSION, ...parsed } as AppState;
   delete state[SNAPSHOT_KEY];
-  state.records = (parsed.records as unknown[]).map(normaliseRecord).filter((r): r is MealRecord => r !== null);
+  state.records = normaliseRecords(parsed.records as unknown[]);
   if (typeof state.version !== 'number') state.version = FIRST_VERSION;
   if (!Array.isArray(state.privatePlaces)) state.privatePlaces = [];
   if (!Array.isArray(state.blocked)) state.blocked = [];

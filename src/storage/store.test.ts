@@ -4,7 +4,7 @@ import { realisticDiary, record, state } from '../testing/fixtures';
 import type { AppState } from './appState';
 import { fileDisk, LOG_FILE } from './fileDisk';
 import type { StateDisk } from './stateDisk.types';
-import { BACKUP_FILE, openState, STATE_FILE, STORAGE_FULL, stateText, UNREADABLE } from './stateFile';
+import { BACKUP_FILE, LIST_FIELDS, normaliseRecord, openState, STATE_FILE, STORAGE_FULL, stateText, TEXT_FIELDS, UNREADABLE } from './stateFile';
 import { createStore } from './store';
 import { openFileStore } from './testing/fileStore';
 import { nodeFiles, type TestFiles } from './testing/nodeFiles';
@@ -22,6 +22,7 @@ describe('loading', () => {
     ['records none of which is readable, good backup', '{"records":[5,"x",null]}', good, ['b1', 'b2']],
     ['an empty records list stays an empty diary', '{"records":[]}', good, []],
     ['a sound file', stateText(withRecords(record('a'))), good, ['a']],
+    ['an unreadable record among sound ones', JSON.stringify({ records: [record('a'), 5, record('c'), { id: 'd', photos: 1 }] }), good, ['a', 'c', 'd']],
   ])('%s', async (_name, main, backup, expected) => {
     const files = nodeFiles();
     if (backup !== null) await files.writeText(BACKUP_FILE, backup);
@@ -55,6 +56,14 @@ describe('loading', () => {
     await store.fold();
     expect(JSON.parse(await files.readText(BACKUP_FILE)).records.map((r: { id: string }) => r.id)).toEqual(['b', 'c']);
   });
+
+  test.each<[string, unknown]>([...TEXT_FIELDS.map((key) => [key, 5] as [string, unknown]), ...LIST_FIELDS.map((key) => [key, 'x'] as [string, unknown])])(
+    'a record whose %s is of the wrong type is repaired',
+    (key, wrong) => {
+      const repaired = normaliseRecord({ ...record('a'), [key]: wrong }) as unknown as Record<string, unknown>;
+      expect(repaired[key] === wrong).toBe(false);
+    },
+  );
 
   test('records with wrong field types are repaired, nothing readable is lost', async () => {
     const files = nodeFiles();
@@ -112,6 +121,35 @@ describe('update', () => {
     tick(10);
     const later = store.update((s) => ({ ...s, records: [] }));
     expect(later.deleted).toEqual({ c: 1500, a: 1510, b: 1510, d: 1510 });
+  });
+
+  test("an updater's new list is held as it stands; a list held before is never written into", async () => {
+    const { files, store, tick } = await setup(withRecords(record('a'), record('b')));
+    const earlier = store.get();
+    const [a, b] = earlier.records;
+    tick(1);
+    const list = [a, { ...b, note: '고침' }];
+    expect(store.update((s) => ({ ...s, records: list })).records).toBe(list);
+    expect(list[1].updatedAt).toBe(1001);
+    // Going back to an earlier state stamps its record again, in a copy of its list.
+    tick(1);
+    const back = store.update(() => earlier);
+    expect(earlier.records[0]).toBe(a);
+    expect(earlier.records[1]).toBe(b);
+    expect(back.records).not.toBe(earlier.records);
+    expect(back.records[1]).toMatchObject({ note: '', updatedAt: 1002 });
+    expect(await reopen(files)).toEqual(store.get());
+  });
+
+  test('a removed record is tombstoned only once no record carries its id, however the list came', async () => {
+    const { store } = await setup(withRecords(record('a'), record('a', { note: '둘째' }), record('b')));
+    const withoutFirst = (s: AppState) => ({ ...s, records: s.records.slice(1) });
+    expect(store.update(withoutFirst).deleted).toBeUndefined();
+    expect(store.update(withoutFirst).deleted).toEqual({ a: 1000 });
+    store.replace({ ...store.get(), records: [record('c'), record('c'), ...store.get().records] });
+    expect(store.update(withoutFirst).deleted).toEqual({ a: 1000 });
+    expect(store.update(withoutFirst).deleted).toEqual({ a: 1000, c: 1000 });
+    expect(ids(store.get())).toEqual(['b']);
   });
 
   test('a changed record naming a drink is marked as drinking unless it says otherwise', async () => {

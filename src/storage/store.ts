@@ -49,42 +49,78 @@ export type Store = {
 const KB = 1024;
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : String(error));
 
+type RecordBookkeeping = {
+  /** Extra bookkeeping for each new or rebuilt record (the drink flag). */
+  stamp?: RecordStamp;
+  /** The updater's new list may be stamped where it stands and held (it is no list anyone still reads). */
+  ownsList?: boolean;
+  /** How many records of the held list carry `id`, when the caller keeps count. */
+  countOf?: (id: string) => number;
+};
+
+/** How many records of `list` carry each id. */
+function idCounts(list: readonly MealRecord[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (let i = 0; i < list.length; i++) {
+    const id = list[i].id;
+    counts.set(id, (counts.get(id) ?? 0) + 1);
+  }
+  return counts;
+}
+
 /**
- * Stamps new and rebuilt records and tombstones removed ones. Only the places where the
- * lists differ are looked at, so a change of one record costs the same in any diary.
+ * Calls `visit` with each record the splices take out of `before` (with its place there) and
+ * each they put in (with its place in the list they make), splice by splice.
  */
-export function nextRecords(held: AppState, next: AppState, now: number, stamp?: RecordStamp): { state: AppState; splices: Splice[] } {
-  if (next.records === held.records) return { state: next, splices: [] };
-  const splices = recordSplices(held.records, next.records);
-  const removed = new Set<unknown>();
-  const removedIds = new Set<string>();
-  const records = next.records.slice();
-  const putIds = new Set<string>();
+function eachSpliced(
+  before: readonly MealRecord[],
+  splices: readonly Splice[],
+  visit: (record: MealRecord, put: boolean, at: number) => void,
+): void {
   let shift = 0;
   for (const [at, count, ...added] of splices) {
-    for (let k = 0; k < count; k++) {
-      const record = held.records[at - shift + k];
-      removed.add(record);
-      removedIds.add(record.id);
-    }
+    for (let k = 0; k < count; k++) visit(before[at - shift + k], false, at - shift + k);
     shift += added.length - count;
-    for (let i = at; i < at + added.length; i++) {
-      const record = next.records[i];
-      putIds.add(record.id);
-      if (removed.has(record)) continue;
-      const stamped = { ...record, updatedAt: now };
-      records[i] = stamp ? stamp(stamped, now) : stamped;
-    }
+    for (let k = 0; k < added.length; k++) visit(added[k] as MealRecord, true, at + k);
   }
+}
+
+/**
+ * Stamps new and rebuilt records and tombstones removed ones. Only the places where the
+ * lists differ are looked at, so a change of one record costs the same in any diary: with
+ * `ownsList` the updater's list is not copied, and with `countOf` a removal is told from a
+ * record still present under the same id without walking the list.
+ */
+export function nextRecords(held: AppState, next: AppState, now: number, options: RecordBookkeeping = {}): { state: AppState; splices: Splice[] } {
+  if (next.records === held.records) return { state: next, splices: [] };
+  const { stamp } = options;
+  const splices = recordSplices(held.records, next.records);
+  const removed = new Set<unknown>();
+  // How many records each removed id lost in this change.
+  const removedIds = new Map<string, number>();
+  const records = options.ownsList ? (next.records as MealRecord[]) : next.records.slice();
+  const putIds = new Set<string>();
+  eachSpliced(held.records, splices, (record, put, at) => {
+    if (!put) {
+      removed.add(record);
+      removedIds.set(record.id, (removedIds.get(record.id) ?? 0) + 1);
+      return;
+    }
+    putIds.add(record.id);
+    if (removed.has(record)) return;
+    const stamped = { ...record, updatedAt: now };
+    records[at] = stamp ? stamp(stamped, now) : stamped;
+  });
   // The same splices, with the stamped records, are what the log writes.
   const written = splices.map(([at, count, ...added]): Splice => [at, count, ...added.map((_, k) => records[at + k])]);
-  // A record put back elsewhere in the same change is moved, not removed.
-  const gone = [...removedIds].filter((id) => !putIds.has(id));
+  // A record put back elsewhere in the same change is moved, not removed; nor is an id another record still carries.
+  const gone = [...removedIds].filter(([id]) => !putIds.has(id));
   if (!gone.length) return { state: { ...next, records }, splices: written };
-  const present = new Set(next.records.map((record) => record.id));
+  let counts: Map<string, number> | undefined;
+  const countOf = options.countOf ?? ((id: string) => (counts ??= idCounts(held.records)).get(id) ?? 0);
   let deleted = next.deleted;
-  for (const id of gone) {
-    if (present.has(id)) continue;
+  for (const [id, lost] of gone) {
+    if (countOf(id) > lost) continue;
     if (deleted === next.deleted) deleted = { ...(next.deleted ?? {}) };
     deleted![id] = now;
   }
@@ -97,6 +133,20 @@ export function createStore(initial: AppState, options: StoreOptions): Store {
   const listeners = new Set<(state: AppState) => void>();
   const failureListeners = new Set<(message: string) => void>();
   let held = initial;
+  // Every record list the store has held or stored. Such a list may still be read (an earlier
+  // state, the state to go back to) and is never written into; any other list an updater
+  // answers is a new value it hands over (states are never changed in place), and is
+  // stamped where it stands.
+  const seen = new WeakSet<readonly MealRecord[]>([initial.records, options.opened.stored.records]);
+  const ownable = (list: readonly MealRecord[]) => !seen.has(list) && !Object.isFrozen(list);
+  // How many held records carry each id, made when a removal first asks and then kept up
+  // to date change by change; a list that came another way (a replace, a step back) is
+  // counted again when asked.
+  let counted: { list: readonly MealRecord[]; counts: Map<string, number> } | null = null;
+  const countsOf = (list: readonly MealRecord[]) => {
+    if (counted?.list !== list) counted = { list, counts: idCounts(list) };
+    return counted.counts;
+  };
   // What the disk holds once every write handed to it is done, and what it holds for sure.
   let written = options.opened.stored;
   let durable = { written, held };
@@ -111,6 +161,7 @@ export function createStore(initial: AppState, options: StoreOptions): Store {
 
   const hold = (state: AppState) => {
     held = state;
+    seen.add(state.records);
     for (const listener of listeners) listener(state);
   };
 
@@ -188,8 +239,19 @@ export function createStore(initial: AppState, options: StoreOptions): Store {
     get: () => held,
     update(updater) {
       if (closed) throw new Error(closed);
-      const { state: result, splices } = nextRecords(held, updater(held), now(), options.stamp);
+      const before = held.records;
+      const next = updater(held);
+      const { state: result, splices } = nextRecords(held, next, now(), {
+        stamp: options.stamp,
+        ownsList: ownable(next.records),
+        countOf: (id) => countsOf(before).get(id) ?? 0,
+      });
       store(result, splices);
+      if (counted?.list === before && result.records !== before) {
+        const { counts } = counted;
+        eachSpliced(before, splices, ({ id }, put) => counts.set(id, (counts.get(id) ?? 0) + (put ? 1 : -1)));
+        counted.list = result.records;
+      }
       hold(result);
       return result;
     },

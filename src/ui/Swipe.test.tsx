@@ -36,12 +36,16 @@ function finger() {
   };
 }
 
-/** The item's current horizontal offset. */
-function offset(): number {
-  const item = screen.UNSAFE_root.find((n: Node) => n.props.testID === 'swipe-item' && Array.isArray(n.props.style));
-  const transform = item.props.style.flat().find((s: { transform?: unknown }) => s?.transform).transform;
-  return transform[0].translateX.__getValue();
+/** The animated style value `key` of the part drawn with `testID`. */
+function styleValue(testID: string, key: 'transform' | 'opacity') {
+  const part = screen.UNSAFE_root.find((n: Node) => n.props.testID === testID && Array.isArray(n.props.style));
+  return part.props.style.flat().find((s: Record<string, unknown> | null) => s?.[key] !== undefined)[key];
 }
+
+/** The item's current horizontal offset. */
+const offset = (): number => styleValue('swipe-item', 'transform')[0].translateX.__getValue();
+/** How opaque the delete layer under the item is drawn. */
+const actionOpacity = (): number => styleValue('swipe-action', 'opacity').__getValue();
 
 /** Lets the spring run to its end on the test's own clock, then reads where the item rests. */
 function settlesAt(at: number) {
@@ -98,6 +102,18 @@ describe('Swipe', () => {
     const f = finger();
     expect(f.to(dx, dy)).toBe(false);
     expect(offset()).toBe(0);
+  });
+
+  test('the delete layer is drawn only while the item is pushed aside, so no edge of it shows at rest', () => {
+    renderItem();
+    expect(actionOpacity()).toBe(0);
+    const f = finger();
+    f.to(-30, 0);
+    f.to(-70, 0);
+    expect(actionOpacity()).toBe(1);
+    f.taken();
+    settlesAt(0);
+    expect(actionOpacity()).toBe(0);
   });
 
   test('a gesture taken away by the list springs back closed', () => {

@@ -41,9 +41,12 @@ export function Swipe({ onDelete, label, children }: Props) {
 
   return (
     <View style={box.clip}>
-      <Pressable accessibilityRole="button" accessibilityLabel={`${label} 삭제`} onPress={remove} style={box.delete}>
-        <Text style={box.deleteText}>삭제</Text>
-      </Pressable>
+      {/* Drawn only while the item is pushed aside: at rest, the clip's smoothed corners would let its dark edge show past the item's. */}
+      <Animated.View testID="swipe-action" style={[box.delete, { opacity: offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' }) }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel={`${label} 삭제`} onPress={remove} style={box.button}>
+          <Text style={box.deleteText}>삭제</Text>
+        </Pressable>
+      </Animated.View>
       <Animated.View testID="swipe-item" style={[box.item, { transform: [{ translateX: offset }] }]} {...pan.panHandlers}>
         {children}
       </Animated.View>
@@ -60,9 +63,8 @@ const box = StyleSheet.create({
     right: 0,
     width: -OPEN_AT,
     backgroundColor: colors.ink,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   deleteText: { fontFamily, color: colors.white, fontSize: fontSizes.button, fontWeight: '600' },
   item: { backgroundColor: colors.white },
 });

@@ -87,3 +87,37 @@ export function formOf(received: Received): Promise<FormData> {
   });
   return answer.formData() as Promise<unknown> as Promise<FormData>;
 }
+
+/**
+ * For one test file: Node's own fetch and a loopback server, started before its tests and closed
+ * after them, that the app takes for its community server (`EXPO_PUBLIC_API_URL`); `settings` name
+ * further addresses on it. What it received is cleared before each test. Modules that read the
+ * address at load must be loaded in a `beforeAll` after this call.
+ */
+export function loopbackForFile(settings: Record<string, (url: string) => string> = {}): Loopback {
+  let started: Loopback | null = null;
+  const live = () => {
+    if (!started) throw new Error('the loopback server is started before the tests');
+    return started;
+  };
+  beforeAll(async () => {
+    useNodeFetch();
+    started = await loopback();
+    process.env.EXPO_PUBLIC_API_URL = started.url;
+    for (const [name, address] of Object.entries(settings)) process.env[name] = address(started.url);
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => {
+    if (started) started.received.length = 0;
+  });
+  return {
+    get url() {
+      return live().url;
+    },
+    get received() {
+      return live().received;
+    },
+    answer: (script) => live().answer(script),
+    close: () => live().close(),
+  };
+}

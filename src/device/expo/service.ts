@@ -1,34 +1,35 @@
 // The device service of the phone edition built on Expo's own modules, for builds without
 // native code of their own. What needs such code (food and text recognition, widgets, the
-// share extension, the cloud drive) is not offered, and each feature that needs it says so.
-import { File, Paths } from 'expo-file-system';
-import type { MealPhotosService } from '../../storage/service.types';
-import { mealTimer } from '../shared/mealTimer';
+// share extension) is not offered, and each feature that needs it says so.
 import * as MediaLibrary from 'expo-media-library/legacy';
+import * as Notifications from 'expo-notifications';
+import { askCloudLoginInApp } from '../../storage/cloudLoginRequest';
+import { cloudLoginStore } from '../../storage/cloudLoginStore';
+import { files } from '../../storage/files';
+import type { MealPhotosService } from '../../storage/service.types';
+import { webdavCloud } from '../../storage/webdavCloud';
+import { mealTimer } from '../shared/mealTimer';
 import { saveAlbum } from './album';
+import { appFile } from './appFile';
+import { finishedFastOn } from './finishedFast';
 import { libraryOn } from './library';
 import { compressImage, picturesOf } from './pictures';
 import { currentLocation, keepAwake } from './position';
 
-// A file of its own in the app's folder, written whole and synchronously.
-const timerFile = () => new File(Paths.document, 'meal-timer.json');
-const { startMealTimer, finishMealTimer, editMealTimer, mealTimingSnapshot } = mealTimer({
-  read: () => {
-    const file = timerFile();
-    return file.exists ? file.textSync() : null;
-  },
-  write: (text) => {
-    const temp = new File(Paths.document, 'meal-timer.json.tmp');
-    if (temp.exists) temp.delete();
-    temp.write(text);
-    temp.moveSync(timerFile(), { overwrite: true });
-  },
-});
+const { startMealTimer, finishMealTimer, editMealTimer, mealTimingSnapshot } = mealTimer(appFile('meal-timer.json'));
+
+/** Presses of the running fast's "단식 마치기"; `install` starts listening before the app does. */
+export const endedFasts = finishedFastOn(appFile('finished-fast.json'), Notifications);
 
 const library = libraryOn(MediaLibrary);
 const { exportPhoto, rotatePhoto } = picturesOf(library.localUriOf);
 
+// The cloud drive is a WebDAV drive; its login sheet is drawn by the app, and the login is
+// kept in the keychain or keystore.
+const cloud = webdavCloud(files, cloudLoginStore, askCloudLoginInApp);
+
 export const expoMealPhotos: MealPhotosService = {
+  ...cloud,
   exportPhoto,
   compressImage,
   photoLocations: library.photoLocations,
@@ -52,4 +53,6 @@ export const expoMealPhotos: MealPhotosService = {
   finishMealTimer,
   editMealTimer,
   mealTimingSnapshot,
+  finishedFast: endedFasts.finishedFast,
+  acknowledgeFinishedFast: endedFasts.acknowledgeFinishedFast,
 };

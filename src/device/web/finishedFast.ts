@@ -1,15 +1,16 @@
 // A fast ended from its notice while the app ran in the background or was closed: kept in
 // local storage until the app has stored it and acknowledged it, as a phone's service does.
+import { fastReportOf, type FastAnswer } from '../shared/fastReport';
+
 const FINISHED_FAST = 'platelog-device:finished-fast';
 const ANSWERS_CACHE = 'platelog-answers';
 
-type Answer = { action?: unknown; fastId?: unknown; startedAt?: unknown; goalMinutes?: unknown; at?: unknown };
+type Answer = FastAnswer & { at?: unknown };
 
 function take(answer: Answer | null | undefined): boolean {
-  if (!answer || answer.action !== 'end-fast' || typeof answer.fastId !== 'string') return false;
-  const endedAt = typeof answer.at === 'number' ? answer.at : Date.now();
-  const report = { id: answer.fastId, endedAt, ...(typeof answer.startedAt === 'number' ? { startedAt: answer.startedAt } : {}), ...(typeof answer.goalMinutes === 'number' ? { goalMinutes: answer.goalMinutes } : {}) };
-  localStorage.setItem(FINISHED_FAST, JSON.stringify(report));
+  const report = fastReportOf(answer, typeof answer?.at === 'number' ? answer.at : Date.now());
+  if (report === null) return false;
+  localStorage.setItem(FINISHED_FAST, report);
   return true;
 }
 

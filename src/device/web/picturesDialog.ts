@@ -3,6 +3,7 @@
 // pictures or a whole folder, or drop them on it. Pictures dropped anywhere on the page
 // are taken into the library as well.
 import { addPictures } from './addPictures';
+import { BUTTON, domDialog, element, LEADING } from './domDialog';
 
 const TEXTS = {
   title: '사진 보관함이 비어 있어요',
@@ -46,15 +47,7 @@ export async function filesOfDrop(data: DataTransfer): Promise<File[]> {
   return files.filter(looksLikePicture);
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.setAttribute('style', style);
-  if (text) node.textContent = text;
-  return node;
-}
-
-const BUTTON =
-  'font:inherit;font-size:15px;padding:10px 14px;border-radius:10px;border:1px solid #111;cursor:pointer;background:#fff;color:#111';
+const BUTTON_LOOK = `${BUTTON};padding:10px 14px`;
 
 let open: Promise<number> | null = null;
 
@@ -63,17 +56,13 @@ export function askForPictures(): Promise<number> {
   open ??= new Promise<number>((resolve) => {
     let added = 0;
     let busy = false;
-    const overlay = element(
-      'div',
-      'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.45);display:flex;align-items:center;justify-content:center;font-family:system-ui,sans-serif',
-    );
-    const panel = element(
-      'div',
-      'background:#fff;color:#111;border-radius:16px;padding:22px;max-width:340px;margin:16px;display:flex;flex-direction:column;gap:12px',
-    );
-    panel.setAttribute('role', 'dialog');
-    panel.setAttribute('aria-modal', 'true');
-    panel.setAttribute('aria-label', TEXTS.title);
+    const dialog = domDialog('div', {
+      title: TEXTS.title,
+      text: TEXTS.body,
+      panelStyle: 'max-width:340px;gap:12px',
+      onEscape: () => finish(),
+    });
+    const { overlay, panel } = dialog;
     const status = element('p', 'margin:0;font-size:14px;color:#555;min-height:1em');
     status.setAttribute('aria-live', 'polite');
     const picker = element('input', 'display:none');
@@ -84,19 +73,15 @@ export function askForPictures(): Promise<number> {
     folderPicker.type = 'file';
     folderPicker.multiple = true;
     folderPicker.setAttribute('webkitdirectory', '');
-    const pick = element('button', `${BUTTON};background:#111;color:#fff`, TEXTS.pick);
-    const folder = element('button', BUTTON, TEXTS.folder);
-    const close = element('button', BUTTON, TEXTS.close);
+    const pick = element('button', `${BUTTON_LOOK};${LEADING}`, TEXTS.pick);
+    const folder = element('button', BUTTON_LOOK, TEXTS.folder);
+    const close = element('button', BUTTON_LOOK, TEXTS.close);
 
     const finish = () => {
       if (busy) return;
-      overlay.remove();
-      document.removeEventListener('keydown', onKey);
+      dialog.remove();
       open = null;
       resolve(added);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') finish();
     };
     const take = async (files: File[]) => {
       if (busy || !files.length) return;
@@ -128,21 +113,11 @@ export function askForPictures(): Promise<number> {
     overlay.onclick = (event) => {
       if (event.target === overlay) finish();
     };
-    document.addEventListener('keydown', onKey);
 
     const buttons = element('div', 'display:flex;gap:8px;flex-wrap:wrap');
     buttons.append(pick, folder, close);
-    panel.append(
-      element('h2', 'margin:0;font-size:18px', TEXTS.title),
-      element('p', 'margin:0;font-size:15px;line-height:1.45', TEXTS.body),
-      buttons,
-      status,
-      picker,
-      folderPicker,
-    );
-    overlay.append(panel);
-    document.body.append(overlay);
-    pick.focus();
+    panel.append(buttons, status, picker, folderPicker);
+    dialog.show(pick);
   });
   return open;
 }

@@ -8,7 +8,14 @@ import type { AppState } from '../../storage/appState';
 import { nodeFiles } from '../../storage/testing/nodeFiles';
 import { freshFileStore } from '../../storage/testing/fileStore';
 
-export type Held = { state(): AppState; nav(): Navigation; flows: jest.Mocked<RecordFlows>; setNav(change: (n: Navigation) => Navigation): void };
+export type Held = {
+  state(): AppState;
+  nav(): Navigation;
+  flows: jest.Mocked<RecordFlows>;
+  setNav(change: (n: Navigation) => Navigation): void;
+  /** Changes the held state as a flow of the root would. */
+  update(change: (s: AppState) => AppState): void;
+};
 
 export function renderShell(initial: AppState, draw: (shell: Shell) => ReactNode, nav: Partial<Navigation> = {}) {
   const store = freshFileStore(nodeFiles(), initial);
@@ -50,6 +57,7 @@ export function renderShell(initial: AppState, draw: (shell: Shell) => ReactNode
     nav: () => held.nav,
     flows,
     setNav: (change) => act(() => held.setNav(change)),
+    update: (change) => act(() => store.update(change)),
   };
   return { ...view, ...result };
 }

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { loopback, useNodeFetch, type Loopback } from '../../community/testing/loopback';
+import { loopbackForFile } from '../../community/testing/loopback';
 import type { PlaceLocation, PrivatePlace } from '../../records/record';
 import { SEOUL_CITY_HALL as HALL, at, north, photo, record } from '../../records/testing/visitFixtures';
 import type { PlaceLookups } from './scanPasses';
@@ -10,19 +10,12 @@ import type { Proposal } from './proposals';
 jest.mock('../../storage/files', () => ({ files: jest.requireActual('../../storage/testing/nodeFiles').nodeFiles() }));
 jest.mock('../../storage/service', () => ({ Native: null }));
 
-let server: Loopback;
+const server = loopbackForFile();
 let passes: typeof import('./scanPasses');
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await loopback();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
+beforeAll(() => {
   // Loaded once the server's address is known, since the endpoints are read at load.
   passes = jest.requireActual<typeof import('./scanPasses')>('./scanPasses');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
 });
 
 const day = '2025-05-02';
