@@ -1,7 +1,8 @@
 // The web edition as an installed app: its manifest and installability, starts without
 // network, and what other apps share into it through the share target.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +10,9 @@ import { test } from 'node:test';
 import { chromium } from 'playwright-core';
 import {
   DESKTOP,
+  DIST,
   PHONE,
+  SEOUL_NOON,
   browserForFile,
   chromiumPath,
   expectAccessible,
@@ -17,16 +20,24 @@ import {
   putOffIntroduction,
   screenshot,
   selectedTab,
+  serveWeb,
   storedState,
   waitForApp,
 } from './harness.mjs';
 
 const run = browserForFile();
 
+/** Asks the page again until `check` (an async function run in it) holds; waitForFunction does not await one. */
+async function until(page, check, failure) {
+  for (let i = 0; i < 600 && !(await page.evaluate(check)); i++) await page.waitForTimeout(100);
+  assert.ok(await page.evaluate(check), failure);
+}
+
 /** Waits until the files worker controls the page and has kept every file of the app. */
 async function keptForOffline(page) {
-  const kept = () =>
-    page.evaluate(async () => {
+  await until(
+    page,
+    async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       if (!navigator.serviceWorker.controller || registration?.active?.state !== 'activated') return false;
       const names = await caches.keys();
@@ -34,10 +45,9 @@ async function keptForOffline(page) {
       const ocr = names.find((n) => n.startsWith('platelog-ocr-'));
       if (!shell || !ocr) return false;
       return (await (await caches.open(shell)).keys()).length > 5 && (await (await caches.open(ocr)).keys()).length > 0;
-    });
-  // Asked again until it holds (the evaluation itself awaits the page's answer).
-  for (let i = 0; i < 600 && !(await kept()); i++) await page.waitForTimeout(100);
-  assert.ok(await kept(), 'the files worker did not take over with every file kept');
+    },
+    'the files worker did not take over with every file kept',
+  );
 }
 
 test('the manifest is complete, its icons load at their sizes and Chromium finds the app installable', async () => {
@@ -98,7 +108,7 @@ test('the manifest is complete, its icons load at their sizes and Chromium finds
 });
 
 test('with the network off the app reloads, shows the diary and stores what is changed', async () => {
-  const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1' });
+  const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1', clockAt: SEOUL_NOON });
   await keptForOffline(page);
   const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
   await page.evaluate(async (date) => {
@@ -136,6 +146,53 @@ test('with the network off the app reloads, shows the diary and stores what is c
   await context.close();
 });
 
+test('a new export opens at the next start, keeps what was written, and the running page still loads its screens', async () => {
+  // A copy of the export that is "deployed" again while the app runs in it.
+  const dir = mkdtempSync(join(tmpdir(), 'platelog-deploy-'));
+  cpSync(process.env.E2E_DIST || DIST, dir, { recursive: true });
+  const site = await serveWeb(dir);
+  const { context, page, errors } = await openApp(run.browser, site, { query: '?qa=1' });
+  await keptForOffline(page);
+  const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
+  await page.evaluate(async (date) => {
+    const app = globalThis.__platelog;
+    app.update((s) => ({ ...s, records: [...s.records, { id: 'before-update', date, meal: '저녁', time: '19:00', type: '집밥', place: '', address: '', note: '', photos: [] }] }));
+    await app.stored();
+  }, today);
+
+  // The new export: a changed page, and a screen of the old one gone from the server.
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(scripts).filter((n) => n.startsWith('StatsScreen-'))) rmSync(join(scripts, name));
+  writeFileSync(join(dir, 'index.html'), readFileSync(join(dir, 'index.html'), 'utf8').replace('</head>', '<meta name="platelog-build" content="next" /></head>'));
+  execFileSync(process.execPath, [new URL('../scripts/finish-web.mjs', import.meta.url).pathname, dir], { stdio: 'ignore' });
+  const build = () => page.evaluate(() => document.querySelector('meta[name="platelog-build"]')?.getAttribute('content') ?? 'first');
+  // The new worker has kept its files (its cache is there) and taken over (nothing left installing).
+  const newWorker = async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const shells = (await caches.keys()).filter((n) => n.startsWith('platelog-shell-'));
+    return shells.length === 2 && !registration.installing && !registration.waiting && registration.active?.state === 'activated';
+  };
+
+  // This start still opens the kept version, while the new one is fetched and takes over.
+  await page.reload();
+  await waitForApp(page);
+  assert.equal(await build(), 'first');
+  await until(page, newWorker, 'the new version did not take over');
+  // The running page's screens load from the files the old version left.
+  await page.getByRole('tab', { name: '통계' }).click();
+  await page.getByRole('heading', { name: '음식 종류' }).waitFor({ timeout: 30_000 });
+
+  // The next start is the new version, with everything written before.
+  await page.goto(`${site.url}/?qa=1`);
+  await waitForApp(page);
+  assert.equal(await build(), 'next');
+  assert.ok((await storedState(page)).records.some((r) => r.id === 'before-update'));
+  assert.deepEqual(errors, []);
+  await context.close();
+  await site.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
 /** A delivery app's share page on loopback, readable from the app's origin. */
 function deliveryPage() {
   const server = createServer((req, res) => {
@@ -151,7 +208,7 @@ function deliveryPage() {
 
 test('a photo and a delivery link shared into the app are filed into records', async () => {
   const shop = await deliveryPage();
-  const { context, page, errors } = await openApp(run.browser, run.site, { context: DESKTOP, query: '?qa=1' });
+  const { context, page, errors } = await openApp(run.browser, run.site, { context: DESKTOP, query: '?qa=1', clockAt: SEOUL_NOON });
   await keptForOffline(page);
   const photo = readFileSync(new URL('../src/device/web/fixtures/seoul-lunch.jpg', import.meta.url)).toString('base64');
   const landed = await page.evaluate(

@@ -82,42 +82,68 @@ async function answer(route, url) {
   return new Response(body, { headers: { 'Content-Type': type, 'Cache-Control': 'no-cache' } });
 }
 
-// The export fills this line in (scripts/finish-web.mjs): the app's files and a version made
-// from their contents. The development server leaves it empty, and then nothing is kept.
-const OFFLINE = { version: '', shell: [], ocr: [] };
+// The export fills this line in (scripts/finish-web.mjs): the app's files, a version made from
+// their contents and one made from the recogniser's files alone. The development server leaves
+// it empty, and then nothing is kept.
+const OFFLINE = { version: '', shell: [], ocr: [], ocrVersion: '' };
 const SHELL_CACHE = `platelog-shell-${OFFLINE.version}`;
-const OCR_CACHE = `platelog-ocr-${OFFLINE.version}`;
-const OWN_CACHES = /^platelog-(shell|ocr)-/;
+const OCR_CACHE = `platelog-ocr-${OFFLINE.ocrVersion}`;
+const SHELL_CACHES = /^platelog-shell-/;
+const OCR_CACHES = /^platelog-ocr-/;
+// Files the export names by their contents (bundles, styles, fonts, pictures): never changed under one name.
+const HASHED = /^\/(_expo|assets)\//;
 
-// A new export is a new worker: it keeps the new files before it takes over, so the next start
-// opens the new version; the old files go once it has. The state lives in IndexedDB and local
-// storage, which a new version never touches, so no write is lost on the way.
+// A new export is a new worker: it keeps the new app files before it takes over, so the next
+// start opens the new version. The state lives in IndexedDB and local storage, which a new
+// version never touches, so no write is lost on the way. The recogniser's 24 MB are not part of
+// this: they are kept once the page has drawn and is idle (the "keep-recogniser" message), or
+// as they are first used, and a new app version with the same recogniser keeps them as they are.
 async function keepFiles() {
   if (!OFFLINE.version) return;
   const shell = await caches.open(SHELL_CACHE);
   await shell.addAll(OFFLINE.shell);
-  // The recogniser's files are large: kept as well, but a failure does not stop the update.
+}
+async function keepRecogniser() {
+  if (!OFFLINE.version) return;
   const ocr = await caches.open(OCR_CACHE);
-  await ocr.addAll(OFFLINE.ocr).catch(() => undefined);
-}
-async function dropOldFiles() {
-  for (const name of await caches.keys()) if (OWN_CACHES.test(name) && name !== SHELL_CACHE && name !== OCR_CACHE) await caches.delete(name);
-}
-
-// Pages: the network first, so an online start gets the newest version; the kept page without it.
-async function page(request) {
-  try {
-    return await fetch(request);
-  } catch (error) {
-    const kept = await caches.match('/index.html', { cacheName: SHELL_CACHE });
-    if (kept) return kept;
-    throw error;
+  for (const url of OFFLINE.ocr) {
+    // One at a time, so that the download never crowds the app's own requests; a failure is
+    // tried again at the next start.
+    if (!(await ocr.match(url))) await ocr.add(url).catch(() => undefined);
   }
 }
-// Files with the same name never change (the bundles carry a content hash): kept ones first.
-async function file(request) {
-  const kept = await caches.match(request, { ignoreSearch: true });
+// The files of the version before stay as well: a page that started with it may still load
+// screens of it after this worker took over.
+async function dropOldFiles() {
+  const names = await caches.keys();
+  const olderShells = names.filter((name) => SHELL_CACHES.test(name) && name !== SHELL_CACHE);
+  const previous = olderShells[olderShells.length - 1];
+  for (const name of names) {
+    const old = (SHELL_CACHES.test(name) && name !== SHELL_CACHE && name !== previous) || (OCR_CACHES.test(name) && name !== OCR_CACHE);
+    if (old) await caches.delete(name);
+  }
+}
+
+// Pages: the kept page of this version at once, so a start waits for no network; a new export
+// reaches the app as a new worker (the browser checks the worker at every start) and opens at
+// the start after. Without a kept page (the first start), the network.
+async function page(request) {
+  const kept = await caches.match('/index.html', { cacheName: SHELL_CACHE });
   return kept || fetch(request);
+}
+// Files with the same name never change: kept ones first, from this version or the one before;
+// a recogniser file fetched for use is kept on the way.
+async function file(event, url) {
+  const { request } = event;
+  const lasting = HASHED.test(url.pathname) || OFFLINE.ocr.includes(url.pathname);
+  const kept = (await caches.match(request, { ignoreSearch: true, cacheName: SHELL_CACHE })) || (lasting && (await caches.match(request, { ignoreSearch: true })));
+  if (kept) return kept;
+  const answer = await fetch(request);
+  if (answer.ok && OFFLINE.ocr.includes(url.pathname)) {
+    const copy = answer.clone();
+    event.waitUntil(caches.open(OCR_CACHE).then((ocr) => ocr.put(url.pathname, copy)).catch(() => undefined));
+  }
+  return answer;
 }
 
 // What another app shares: pictures, and a link (a delivery order) in the url or text field.
@@ -164,6 +190,7 @@ self.addEventListener('install', (event) => event.waitUntil(keepFiles().then(() 
 self.addEventListener('activate', (event) => event.waitUntil(dropOldFiles().then(() => self.clients.claim())));
 self.addEventListener('message', (event) => {
   if (event.data === 'claim') event.waitUntil(self.clients.claim());
+  if (event.data === 'keep-recogniser') event.waitUntil(keepRecogniser());
 });
 self.addEventListener('fetch', (event) => {
   const { request } = event;
@@ -176,8 +203,8 @@ self.addEventListener('fetch', (event) => {
   const route = ROUTES.find((r) => url.pathname.startsWith(r.prefix));
   if (route) event.respondWith(answer(route, url));
   else if (request.method !== 'GET' || !OFFLINE.version) return;
-  else if (request.mode === 'navigate') event.respondWith(page(request));
-  else if (OFFLINE.shell.includes(url.pathname) || url.pathname.startsWith('/ocr/')) event.respondWith(file(request));
+  else if (request.mode === 'navigate' && !OFFLINE.shell.includes(url.pathname)) event.respondWith(page(request));
+  else if (OFFLINE.shell.includes(url.pathname) || HASHED.test(url.pathname) || url.pathname.startsWith('/ocr/')) event.respondWith(file(event, url));
 });
 
 // Answers to the app's notifications: each goes to the open pages, or waits in a cache for

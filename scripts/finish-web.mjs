@@ -1,5 +1,8 @@
 // The last step of the web export: makes dist/ an installable app that opens offline.
-// - index.html names the manifest, the icons, the description and the theme colour;
+// - index.html names the manifest, the icons, the description and the theme colour; it carries
+//   its small style sheets inline, and loads the map's style sheet without holding the first draw;
+// - once the app has drawn and the browser is idle, the page asks the files worker to keep the
+//   text recogniser's large files;
 // - the files worker gets the list of the app's files and a version made from their
 //   contents, so it keeps them for offline starts and a new export is a new worker;
 // - text files get gzip and brotli copies beside them for the server to send as they are.
@@ -31,9 +34,31 @@ function filesUnder(dir) {
   });
 }
 
+// Asked for after the first draw: the recogniser's files are many times the app's own size.
+const KEEP_RECOGNISER = `<script>
+addEventListener('load', () => {
+  const workers = navigator.serviceWorker;
+  const idle = globalThis.requestIdleCallback || ((run) => setTimeout(run, 2000));
+  if (workers) workers.ready.then((registration) => idle(() => registration.active && registration.active.postMessage('keep-recogniser'), { timeout: 10000 }));
+});
+</script>`;
+
+// Style sheets of a few bytes go into the page (one request fewer before the first draw); the
+// large one serves only the map of a later tab, so it loads beside the app.
+const INLINE_BELOW = 1024;
+function styleSheets(html) {
+  return html.replace(/<link rel="preload" href="([^"]+\.css)" as="style">\s*<link rel="stylesheet" href="\1">/g, (tag, href) => {
+    const css = readFileSync(join(DIST, href), 'utf8');
+    if (css.length < INLINE_BELOW) return `<style>${css.replace(/<\//g, '<\\/')}</style>`;
+    return `<link rel="stylesheet" href="${href}" media="print" onload="this.media='all'"><noscript><link rel="stylesheet" href="${href}"></noscript>`;
+  });
+}
+
 const index = join(DIST, 'index.html');
 let page = readFileSync(index, 'utf8');
 if (!page.includes('rel="manifest"')) page = page.replace('</head>', `${HEAD.join('\n')}\n</head>`);
+page = styleSheets(page);
+if (!page.includes("'keep-recogniser'")) page = page.replace('</body>', `${KEEP_RECOGNISER}\n</body>`);
 writeFileSync(index, page);
 
 // Everything the app may load, except the worker itself, compressed copies and the export's notes.
@@ -41,16 +66,20 @@ const kept = filesUnder(DIST)
   .map((path) => `/${relative(DIST, path).split('\\').join('/')}`)
   .filter((url) => url !== `/${WORKER}` && !/\.(gz|br)$/.test(url.replace(/\.traineddata\.gz$/, '')) && url !== '/metadata.json')
   .sort();
-const hash = createHash('sha256');
-for (const url of kept) hash.update(url).update(readFileSync(join(DIST, url)));
-const version = hash.digest('hex').slice(0, 16);
+const versionOf = (urls) => {
+  const hash = createHash('sha256');
+  for (const url of urls) hash.update(url).update(readFileSync(join(DIST, url)));
+  return hash.digest('hex').slice(0, 16);
+};
+const version = versionOf(kept);
 const shell = kept.filter((url) => !url.startsWith('/ocr/'));
 const ocr = kept.filter((url) => url.startsWith('/ocr/'));
+const ocrVersion = versionOf(ocr);
 
 const workerPath = join(DIST, WORKER);
 const worker = readFileSync(workerPath, 'utf8').replace(
   /const OFFLINE = \{[^\n]*\};/,
-  `const OFFLINE = ${JSON.stringify({ version, shell, ocr })};`,
+  `const OFFLINE = ${JSON.stringify({ version, shell, ocr, ocrVersion })};`,
 );
 if (!worker.includes(version)) throw new Error(`${WORKER} has no OFFLINE line to fill in`);
 writeFileSync(workerPath, worker);

@@ -1,17 +1,12 @@
 // The open sheets over the tabs, later ones on top. Each feature draws its own kind here.
 import { lazy, Suspense } from 'react';
-import { FavoriteGroupSheet } from '../diary/FavoriteGroupSheet';
-import { FavoritesPicker } from '../diary/FavoritesPicker';
-import { QuickMeal } from '../editor/QuickMeal';
 import { stillEmpty, withNickname } from '../companion/nickname';
-import { NicknameIntro } from '../companion/NicknameIntro';
 import { showFailure, tryUpdate } from '../ui/showFailure';
 import { ScrollView } from 'react-native';
 import { Sheet as Page } from '../ui/Sheet';
 import { styles } from '../ui/styles';
 import type { CloudStatus } from '../storage/syncCloud';
 import { Guard } from './Guard';
-import { ScanScreen } from '../intake/scan/ScanScreen';
 import { withHome } from '../intake/scan/homes';
 import { closeSheet, type Sheet, type Shell } from './navigation';
 
@@ -22,6 +17,11 @@ const NutritionScan = lazy(() => import('../stats/NutritionScan').then((m) => ({
 const Settings = lazy(() => import('../settings/Settings').then((m) => ({ default: m.Settings })));
 const MealTimeSettings = lazy(() => import('../settings/MealTimeSettings').then((m) => ({ default: m.MealTimeSettings })));
 const FastingTimer = lazy(() => import('../fasting/FastingTimer').then((m) => ({ default: m.FastingTimer })));
+const ScanScreen = lazy(() => import('../intake/scan/ScanScreen').then((m) => ({ default: m.ScanScreen })));
+const QuickMeal = lazy(() => import('../editor/QuickMeal').then((m) => ({ default: m.QuickMeal })));
+const NicknameIntro = lazy(() => import('../companion/NicknameIntro').then((m) => ({ default: m.NicknameIntro })));
+const FavoritesPicker = lazy(() => import('../diary/FavoritesPicker').then((m) => ({ default: m.FavoritesPicker })));
+const FavoriteGroupSheet = lazy(() => import('../diary/FavoriteGroupSheet').then((m) => ({ default: m.FavoriteGroupSheet })));
 
 type Props = { shell: Shell; cloudStatus: CloudStatus | null };
 

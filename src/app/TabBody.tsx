@@ -1,19 +1,19 @@
 // The screen of the selected tab. Each feature draws its own tab here.
 import { lazy, type Ref } from 'react';
 import { View } from 'react-native';
-import { DiaryScreen } from '../diary/DiaryScreen';
-import { FavoritesScreen } from '../diary/FavoritesScreen';
 import { CaptureScreen } from '../intake/capture/CaptureScreen';
 import { mealOf, recordDateOf } from '../records/mealClock';
 import type { Scrollable } from './App';
 import { mealViewOf, type Shell } from './navigation';
-import { QaGallery } from './QaGallery';
 import { qaEnabled } from './useMetrics';
 
-// Tabs that are not the first to show load with their first visit (the root waits in Suspense).
+// Every tab but the camera, which opens first, loads with its first visit (the root waits in Suspense).
 const StatsScreen = lazy(() => import('../stats/StatsScreen').then((m) => ({ default: m.StatsScreen })));
 const FeedScreen = lazy(() => import('../nearby/FeedScreen').then((m) => ({ default: m.FeedScreen })));
 const MyHome = lazy(() => import('../companion/MyHome').then((m) => ({ default: m.MyHome })));
+const DiaryScreen = lazy(() => import('../diary/DiaryScreen').then((m) => ({ default: m.DiaryScreen })));
+const FavoritesScreen = lazy(() => import('../diary/FavoritesScreen').then((m) => ({ default: m.FavoritesScreen })));
+const QaGallery = lazy(() => import('./QaGallery').then((m) => ({ default: m.QaGallery })));
 
 export function TabBody({ shell, diary }: { shell: Shell; diary?: Ref<Scrollable> }) {
   const { state, nav } = shell;

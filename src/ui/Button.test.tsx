@@ -2,12 +2,13 @@ import { byLabel, isDisabled, press, roleOf, styleOf } from './testing/a11y';
 import { render } from '@testing-library/react-native';
 import { Button } from './Button';
 import { IconButton } from './IconButton';
+import { RotateIcon } from './RotateIcon';
 
 describe('disabled controls', () => {
   test.each([
     ['Button', (onPress: () => void) => <Button label="저장" onPress={onPress} disabled />, '저장', 0.45],
     ['IconButton', (onPress: () => void) => <IconButton name="add" label="추가" onPress={onPress} disabled />, '추가', 0.4],
-    ['IconButton with the rotate glyph', (onPress: () => void) => <IconButton name="rotate" label="사진 왼쪽으로 돌리기" onPress={onPress} disabled />, '사진 왼쪽으로 돌리기', 0.4],
+    ['IconButton with a drawn glyph', (onPress: () => void) => <IconButton glyph={<RotateIcon />} label="사진 왼쪽으로 돌리기" onPress={onPress} disabled />, '사진 왼쪽으로 돌리기', 0.4],
   ])('%s ignores presses and is dimmed', (_name, make, label, opacity) => {
     const onPress = jest.fn();
     render(make(onPress));

@@ -1,17 +1,19 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from './Icon';
-import { RotateIcon } from './RotateIcon';
 import { target } from './sizes';
 
-type Props = {
-  name: string;
+// A glyph of the icon font by name, or a drawn one (the rotate glyph), which the caller brings so
+// that the vector drawing library loads only with the screens that draw one.
+type Glyph = { name: string; glyph?: undefined } | { glyph: ReactNode; name?: undefined };
+type Props = Glyph & {
   label: string;
   onPress: () => void;
   disabled?: boolean;
   material?: boolean;
 };
 
-export function IconButton({ name, label, onPress, disabled = false, material = false }: Props) {
+export function IconButton({ name, glyph, label, onPress, disabled = false, material = false }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,7 +24,7 @@ export function IconButton({ name, label, onPress, disabled = false, material = 
       hitSlop={4}
       style={({ pressed }) => [box.target, disabled ? box.disabled : pressed ? box.pressed : null]}
     >
-      {name === 'rotate' ? <RotateIcon /> : <Icon name={name} material={material} />}
+      {glyph ?? <Icon name={name ?? ''} material={material} />}
     </Pressable>
   );
 }

@@ -7,6 +7,7 @@ import { dayKey, timeOf } from '../../records/record';
 import { canDeleteOriginal, deleteOriginal } from '../../storage/fullPhoto';
 import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
+import { RotateIcon } from '../../ui/RotateIcon';
 import { Sheet } from '../../ui/Sheet';
 import { showAlert } from '../../ui/showAlert';
 import { showFailure } from '../../ui/showFailure';
@@ -123,7 +124,7 @@ export function PhotoViewer<P extends ViewerPhoto>(props: PhotoViewerProps<P>) {
         <IconButton name="albums-outline" label="이 가게 사진으로 사진 앱 앨범 만들기" disabled={busy} onPress={() => void run(() => onAlbum(shown))} />
       ) : null}
       {onRotate && shown ? (
-        <IconButton name="rotate" label="사진 왼쪽으로 돌리기" disabled={busy} onPress={() => void run(() => onRotate(shown))} />
+        <IconButton glyph={<RotateIcon />} label="사진 왼쪽으로 돌리기" disabled={busy} onPress={() => void run(() => onRotate(shown))} />
       ) : null}
       {shown && canDeleteOriginal(shown) ? (
         <IconButton name="trash-outline" label="사진 앱 원본 삭제" disabled={busy} onPress={() => void removeOriginal(shown)} />
