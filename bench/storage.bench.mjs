@@ -29,12 +29,27 @@ try {
         return { longest: Math.max(0, ...clock.stop().map(([, gap]) => gap)), result };
       };
       const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+      // What the start leaves running (the first sync, the collector after the load) belongs to
+      // neither side: both wait for a quiet page, 30 frames in a row without a long one, for
+      // at most 10 s.
+      const quiet = async () => {
+        const until = performance.now() + 10_000;
+        let calm = 0;
+        let last = performance.now();
+        while (calm < 30 && performance.now() < until) {
+          await globalThis.__bench.frames(1);
+          const now = performance.now();
+          calm = now - last < 25 ? calm + 1 : 0;
+          last = now;
+        }
+      };
+      await quiet();
       const acks = [];
-      let idle = 0;
-      let busy = 0;
+      const idles = [];
+      const busies = [];
       const each = changes / rounds;
       for (let round = 0; round < rounds; round++) {
-        idle = Math.max(idle, (await longestFrame(() => pause(each * 60))).longest);
+        idles.push((await longestFrame(() => pause(each * 60))).longest);
         const stored = await longestFrame(async () => {
           for (let i = round * each; i < (round + 1) * each; i++) {
             const start = performance.now();
@@ -44,14 +59,15 @@ try {
             await pause(40);
           }
         });
-        busy = Math.max(busy, stored.longest);
+        busies.push(stored.longest);
       }
-      acks.sort((a, b) => a - b);
-      return { idle, busy, ack: acks[Math.floor(acks.length / 2)] };
+      const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      return { idle: Math.max(...idles), busy: Math.max(...busies), idleMedian: median(idles), busyMedian: median(busies), ack: median(acks) };
     }, { changes: CHANGES, rounds: ROUNDS });
     console.log(
       `${String(count).padStart(6)} records in Chromium: longest frame while changes are stored ${figures.busy.toFixed(1)} ms, ` +
-        `idle ${figures.idle.toFixed(1)} ms (${(figures.busy - figures.idle).toFixed(1)} ms longer); a change durable after ${figures.ack.toFixed(1)} ms (median); ` +
+        `idle ${figures.idle.toFixed(1)} ms (${(figures.busy - figures.idle).toFixed(1)} ms longer; of ${ROUNDS} turns the median longest ` +
+        `${figures.busyMedian.toFixed(1)} ms against ${figures.idleMedian.toFixed(1)} ms); a change durable after ${figures.ack.toFixed(1)} ms (median); ` +
         `first draw after a reload ${start.toFixed(0)} ms`,
     );
     await context.close();
