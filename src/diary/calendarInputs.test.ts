@@ -1,6 +1,6 @@
 import { deepFreeze, record } from '../records/testing/visitFixtures';
 import type { MealPhoto, MealRecord } from '../records/record';
-import { calendarInputs } from './calendarInputs';
+import { calendarInputs, calendarKeeper } from './calendarInputs';
 
 const link = (photo: MealPhoto) => `link:${photo.id}`;
 const day = (fields: Partial<MealRecord> & Pick<MealRecord, 'meal' | 'time'>, date = '2025-03-02') =>
@@ -46,5 +46,31 @@ describe('calendarInputs', () => {
       '2025-03-06': 'link:p',
     });
     expect(calendarInputs(records, false, link).photos).toBeNull();
+  });
+
+  describe('kept from one record list to the next', () => {
+    const start = deepFreeze([
+      day({ meal: '아침', time: '08:00', photos: [{ id: 'a' }] }, '2025-03-01'),
+      day({ meal: '저녁', time: '19:00', mealText: '치킨, 맥주' }, '2025-03-02'),
+      day({ meal: '점심', time: '12:00', mealText: '김밥' }, '2025-03-01'),
+      day({ meal: '간식', time: '15:00' }, '2025-03-03'),
+    ]);
+    test.each<[string, (records: MealRecord[]) => MealRecord[], boolean, string[]]>([
+      ['one record edited', (rs) => rs.map((r, i) => (i === 1 ? { ...r, mealText: '라면' } : r)), true, ['2025-03-01', '2025-03-03']],
+      ['a later photo on a day that showed one', (rs) => rs.map((r, i) => (i === 2 ? { ...r, time: '13:00', photos: [{ id: 'b' }] } : r)), true, ['2025-03-02', '2025-03-03']],
+      ['a record moved to another day', (rs) => rs.map((r, i) => (i === 3 ? { ...r, date: '2025-03-02' } : r)), true, ['2025-03-01']],
+      ['a record removed', (rs) => rs.filter((_, i) => i !== 0), true, ['2025-03-02', '2025-03-03']],
+      ['a record of a new day added', (rs) => [...rs, day({ meal: '야식', time: '23:00', alcohol: true }, '2025-03-09')], true, ['2025-03-01', '2025-03-02', '2025-03-03']],
+      ['the pictures turned off', (rs) => rs, false, []],
+    ])('%s: the inputs as made afresh, with only the changed days made again', (_name, change, pictures, untouched) => {
+      const keep = calendarKeeper(link);
+      const before = keep(start, true);
+      const records = deepFreeze(change([...start]));
+      const after = keep(records, pictures);
+      expect(after).toEqual(calendarInputs(records, pictures, link));
+      const kept = Object.keys(after.bands).filter((date) => after.bands[date] === before.bands[date]);
+      expect(kept.sort()).toEqual(untouched);
+      expect(keep(records, pictures)).toBe(after);
+    });
   });
 });
