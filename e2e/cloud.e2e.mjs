@@ -9,6 +9,8 @@ import { DESKTOP, browserForFile, expectAccessible, openApp, screenshot, storedS
 const { startDrive } = createRequire(import.meta.url)('../src/storage/testing/webdavServer.js');
 
 const PICTURE = [...readFileSync(new URL('../src/device/web/fixtures/seoul-lunch.jpg', import.meta.url))];
+// Both profiles start at noon the day after the lunch (time still runs), so that the month's statistics hold it.
+const NEXT_NOON = new Date('2026-12-21T12:00:00+09:00');
 const LUNCH = {
   id: 'mq1-lunch', date: '2026-12-20', meal: '점심', time: '12:30', type: '외식', place: '을지로 국숫집', address: '', note: '국물이 진했다',
   photos: [{ id: 'p-lunch', path: 'platelog-photos/p-lunch.jpg' }], coverId: 'p-lunch', updatedAt: 1766200000000,
@@ -60,7 +62,7 @@ async function connect(page, password, shot) {
 }
 
 test('a record of one profile reaches the other with its photo; its deletion follows and it never comes back', async () => {
-  const first = await openApp(run.browser, run.site, { query: '?qa=1' });
+  const first = await openApp(run.browser, run.site, { query: '?qa=1', clockAt: NEXT_NOON });
   await first.page.evaluate(async ({ record, picture }) => {
     const { files } = globalThis.__platelog;
     await files.writeBytes(record.photos[0].path, new Uint8Array(picture));
@@ -90,7 +92,7 @@ test('a record of one profile reaches the other with its photo; its deletion fol
   const stored = JSON.stringify(await storedState(first.page));
   assert.ok(!stored.includes(drive.password), 'the password stays out of the state file');
 
-  const second = await openApp(run.browser, run.site, { context: DESKTOP, query: '?qa=1' });
+  const second = await openApp(run.browser, run.site, { context: DESKTOP, query: '?qa=1', clockAt: NEXT_NOON });
   await openSettings(second.page);
   await connect(second.page, drive.password, 'cloud-login-desktop');
   await second.page.getByText('동기화됨').waitFor(SYNC_WAIT);

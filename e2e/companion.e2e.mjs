@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
-import { DESKTOP, PHONE, expectAccessible, launch, openApp, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
+import { DESKTOP, PHONE, SEOUL_NOON, expectAccessible, launch, openApp as openPage, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
 
 const PICTURE = [...readFileSync(new URL('../src/device/web/fixtures/seoul-lunch.jpg', import.meta.url))];
 
@@ -15,6 +15,9 @@ after(async () => {
   await browser?.close();
   await site?.close();
 });
+
+// Every page starts at noon in Seoul (time still runs), so "today" and the hour stay put through a test.
+const openApp = (browser, site, options = {}) => openPage(browser, site, { clockAt: SEOUL_NOON, ...options });
 
 const heading = (page) => page.getByRole('heading', { name: '반가워요!' });
 const selectedTab = (page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
@@ -143,7 +146,7 @@ test('every look item drawn on 도담이, in the closet and at rest during a fas
   await startWith(page, baseState({
     rewards: { ledger: bought.map((itemId, i) => ({ id: `purchase:${itemId}`, kind: 'purchase', itemId, points: 0, at: i + 1 })) },
     settings: { dodamiLook: { hat: 'hat-chef', neck: 'neck-scarf', kitchen: 'kitchen-wood', table: 'table-pink' } },
-    fasting: { active: { start: Date.now() - 3_600_000, goal: 16 } },
+    fasting: { active: { start: SEOUL_NOON.getTime() - 3_600_000, goal: 16 } },
   }));
   await page.getByRole('tab', { name: '홈' }).click();
   await page.getByTestId('dodami-resting').waitFor();
@@ -178,18 +181,10 @@ test('after the introduction the clock hint shows over a dish; the wall clock op
   await context.close();
 });
 
-/** A time zone where it is now daytime (between 08:00 and 17:59), and one where it is night. */
-function zones() {
-  const offsets = { 'Pacific/Kiritimati': 14, 'Asia/Seoul': 9, 'Asia/Dubai': 4, 'Etc/UTC': 0, 'America/Sao_Paulo': -3, 'America/Chicago': -6, 'Pacific/Honolulu': -10 };
-  const hour = (offset) => (new Date().getUTCHours() + offset + 24) % 24;
-  const find = (ok) => Object.keys(offsets).find((zone) => ok(hour(offsets[zone])));
-  return { day: find((h) => h >= 8 && h < 18), night: find((h) => h >= 20 || h < 5) };
-}
-
 test('the lights follow the clock: lit by day, dimmed at night, a bought table colour kept', async () => {
-  const { day, night } = zones();
-  for (const [name, zone, label] of [['day', day, '도담이 인사하기, 조명이 켜진 식탁'], ['night', night, '도담이 인사하기, 조명이 꺼진 식탁']]) {
-    const { context, page } = await openApp(browser, site, { context: { ...PHONE, timezoneId: zone } });
+  const night = new Date(SEOUL_NOON.getTime() + 10 * 3_600_000); // 22:00
+  for (const [name, clockAt, label] of [['day', SEOUL_NOON, '도담이 인사하기, 조명이 켜진 식탁'], ['night', night, '도담이 인사하기, 조명이 꺼진 식탁']]) {
+    const { context, page } = await openApp(browser, site, { clockAt });
     await startWith(page, baseState({
       rewards: { ledger: [{ id: 'purchase:table-yellow', kind: 'purchase', itemId: 'table-yellow', points: 0, at: 1 }] },
       settings: { dodamiLook: { table: 'table-yellow' }, recordMode: 'diet' },

@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
-import { DESKTOP, browserForFile, expectAccessible, openApp, screenshot, storedState, waitForApp } from './harness.mjs';
+import { DESKTOP, SEOUL_NOON, browserForFile, expectAccessible, openApp as openPage, screenshot, seoulDay, storedState, waitForApp } from './harness.mjs';
 
 const PICTURE = [...readFileSync(new URL('../src/device/web/fixtures/seoul-lunch.jpg', import.meta.url))];
 
 const run = browserForFile();
 
-// The browser runs in Seoul time (harness), so "today" is the Seoul calendar day.
-const seoulToday = () => new Date(Date.now() + 9 * 3_600_000).toISOString().slice(0, 10);
-const today = seoulToday();
+// The browser runs in Seoul time from noon on a set day, so "today" is that day from a test's start to its end.
+const openApp = (browser, site, options = {}) => openPage(browser, site, { clockAt: SEOUL_NOON, ...options });
+const today = seoulDay(SEOUL_NOON);
 const month = today.slice(0, 7);
 const M = Number(month.slice(5));
 const dayOf = (d) => `${month}-${String(d).padStart(2, '0')}`;

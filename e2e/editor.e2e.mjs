@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { createServer } from 'node:http';
 import { after, before, test } from 'node:test';
 import { startCommunityServer } from './communityServer.mjs';
-import { DESKTOP, PHONE, expectAccessible, launch, openApp as openPage, screenshot, serveWeb, storedState } from './harness.mjs';
+import { DESKTOP, PHONE, SEOUL_NOON, expectAccessible, launch, openApp as openPage, screenshot, serveWeb, storedState } from './harness.mjs';
 import { printedPicture } from './receipts.mjs';
 
 const STORE_PICTURE = readFileSync(new URL('../src/device/web/fixtures/seoul-lunch.jpg', import.meta.url));
@@ -55,7 +55,8 @@ after(async () => {
   await server?.stop();
 });
 
-const openApp = (options = PHONE) => openPage(browser, site, { context: options, query: '?qa=1' });
+// Each page starts at noon in Seoul (time still runs), so the lunch seeded for today stays today's.
+const openApp = (options = PHONE) => openPage(browser, site, { context: options, query: '?qa=1', clockAt: SEOUL_NOON });
 
 const todayOf = (page) =>
   page.evaluate(() => {
@@ -271,7 +272,7 @@ test('phone: a quick meal from the home screen with a delivery link read from it
   await context.close();
 });
 
-/** Plain-coloured JPEGs made in the page, written to a folder with this moment as their file time. */
+/** Plain-coloured JPEGs made in the page, written to a folder with a minute before the page's noon as their file time. */
 async function libraryFolder(page, hues) {
   const dir = mkdtempSync(join(tmpdir(), 'platelog-editor-library-'));
   const pictures = await page.evaluate(async (list) => {
@@ -285,11 +286,11 @@ async function libraryFolder(page, hues) {
     }
     return out;
   }, hues);
-  const now = new Date(Date.now() - 60_000);
+  const taken = new Date(SEOUL_NOON.getTime() - 60_000);
   pictures.forEach((bytes, i) => {
     const path = join(dir, `meal-${i}.jpg`);
     writeFileSync(path, Buffer.from(bytes));
-    utimesSync(path, now, now);
+    utimesSync(path, taken, taken);
   });
   return dir;
 }

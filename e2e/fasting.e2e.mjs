@@ -1,12 +1,12 @@
 // The fasting timer and the live meal timer on the home tab, in diet mode.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { browserForFile, DESKTOP, expectAccessible, openApp, PHONE, screenshot, storedState, waitForApp } from './harness.mjs';
+import { browserForFile, DESKTOP, expectAccessible, openApp, PHONE, screenshot, SEOUL_NOON, storedState, waitForApp } from './harness.mjs';
 
 const run = browserForFile();
 
 async function dietHome(options) {
-  const opened = await openApp(run.browser, run.site, { query: '?qa=1', ...options });
+  const opened = await openApp(run.browser, run.site, { query: '?qa=1', clockAt: SEOUL_NOON, ...options });
   await opened.page.evaluate(() =>
     globalThis.__platelog.files.writeText('state.json', JSON.stringify({
       version: 2, records: [], privatePlaces: [], blocked: [], profile: { name: '' },
@@ -115,11 +115,13 @@ test('with notifications allowed, the lunch ask shows at 13:00 and its "안 먹�
 
 test('a running fast shows as a notification whose button ends it at that moment, once', async () => {
   const context = await run.browser.newContext({ ...PHONE });
+  // Noon, an hour before the lunch ask, so that no ask shows beside the fast's notice.
+  await context.clock.setSystemTime(SEOUL_NOON);
   await context.grantPermissions(['notifications'], { origin: run.site.url });
   const page = await context.newPage();
   await page.goto(`${run.site.url}/?qa=1`);
   await waitForApp(page);
-  const startedAt = Date.now() - 3 * 3_600_000;
+  const startedAt = SEOUL_NOON.getTime() - 3 * 3_600_000;
   await page.evaluate((fast) =>
     globalThis.__platelog.files.writeText('state.json', JSON.stringify({
       version: 2, records: [], privatePlaces: [], blocked: [], profile: { name: '' },
@@ -135,6 +137,7 @@ test('a running fast shows as a notification whose button ends it at that moment
   for (let i = 0; i < 50 && !(await notices()).length; i++) await new Promise((r) => setTimeout(r, 100));
   assert.deepEqual(await notices(), [['단식 중', ['단식 마치기']]]);
 
+  // The set clock reaches the pages only: the worker times the press by the machine's clock.
   const pressed = Date.now();
   await worker.evaluate(async () => {
     const [notice] = await self.registration.getNotifications();

@@ -87,6 +87,15 @@ export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor:
 export const DESKTOP = { viewport: { width: 1280, height: 800 }, locale: 'ko-KR', timezoneId: 'Asia/Seoul' };
 
 /**
+ * A weekday noon in Seoul in the middle of a month: where a test that reads "today" starts its
+ * browser's clock (`openApp(…, { clockAt })`), far from a midnight and from a month's ends.
+ */
+export const SEOUL_NOON = new Date('2026-06-15T12:00:00+09:00');
+
+/** The day of a moment in Seoul, "YYYY-MM-DD", whatever the machine's own time zone. */
+export const seoulDay = (at) => new Date(at.getTime() + 9 * 3_600_000).toISOString().slice(0, 10);
+
+/**
  * For one test file: serves the export and launches Chromium before its tests and closes both
  * after them. The returned object holds `site` and `browser` once the tests run.
  */

@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 import {
   DESKTOP,
   PHONE,
+  SEOUL_NOON,
   browserForFile,
   chromiumPath,
   expectAccessible,
@@ -98,7 +99,7 @@ test('the manifest is complete, its icons load at their sizes and Chromium finds
 });
 
 test('with the network off the app reloads, shows the diary and stores what is changed', async () => {
-  const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1' });
+  const { context, page, errors } = await openApp(run.browser, run.site, { query: '?qa=1', clockAt: SEOUL_NOON });
   await keptForOffline(page);
   const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
   await page.evaluate(async (date) => {
@@ -151,7 +152,7 @@ function deliveryPage() {
 
 test('a photo and a delivery link shared into the app are filed into records', async () => {
   const shop = await deliveryPage();
-  const { context, page, errors } = await openApp(run.browser, run.site, { context: DESKTOP, query: '?qa=1' });
+  const { context, page, errors } = await openApp(run.browser, run.site, { context: DESKTOP, query: '?qa=1', clockAt: SEOUL_NOON });
   await keptForOffline(page);
   const photo = readFileSync(new URL('../src/device/web/fixtures/seoul-lunch.jpg', import.meta.url)).toString('base64');
   const landed = await page.evaluate(

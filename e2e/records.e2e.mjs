@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
-import { DESKTOP, PHONE, browserForFile, expectAccessible, openApp as openPage, screenshot, storedState, waitForApp } from './harness.mjs';
+import { DESKTOP, PHONE, SEOUL_NOON, browserForFile, expectAccessible, openApp as openPage, screenshot, storedState, waitForApp } from './harness.mjs';
 
 const PICTURE = [...readFileSync(new URL('../src/device/web/fixtures/seoul-lunch.jpg', import.meta.url))];
 
 const run = browserForFile();
 // Test builds (?qa=1) let the test read the state file the app stored. Each test starts at noon in Seoul,
 // so the day it writes into is the same day from its first step to its last.
-const NOON = new Date('2026-06-15T12:00:00+09:00');
-const openApp = (options = PHONE) => openPage(run.browser, run.site, { context: options, query: '?qa=1', clockAt: NOON });
+const openApp = (options = PHONE) => openPage(run.browser, run.site, { context: options, query: '?qa=1', clockAt: SEOUL_NOON });
 
 const todayOf = (page) =>
   page.evaluate(() => {

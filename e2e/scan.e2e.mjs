@@ -8,7 +8,7 @@ import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 import { startCommunityServer } from './communityServer.mjs';
 import { withExif } from './exifPicture.mjs';
-import { DESKTOP, PHONE, expectAccessible, launch, openApp, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
+import { DESKTOP, PHONE, SEOUL_NOON, expectAccessible, launch, openApp, screenshot, seoulDay, serveWeb, storedState, waitForApp } from './harness.mjs';
 import { printedPicture } from './receipts.mjs';
 
 const LUNCH_AT = { latitude: 37.569, longitude: 126.9866 };
@@ -30,10 +30,9 @@ after(async () => {
   await server?.stop();
 });
 
-// The days of the month the test runs in, so that the diary's own month is the scanned one.
-const now = new Date();
-const year = now.getFullYear();
-const month = now.getMonth() + 1;
+// The days of the month the browser's clock starts in (mid-month), so that the diary's own month is the scanned one
+// and its tenth is past.
+const [year, month] = seoulDay(SEOUL_NOON).split('-').map(Number);
 const two = (n) => String(n).padStart(2, '0');
 const monthText = `${year}-${two(month)}`;
 const dayText = (d) => `${monthText}-${two(d)}`;
@@ -109,7 +108,7 @@ const idAt = (page) =>
   }, [Date.UTC(year, month - 1, 1) - 2 * 86_400_000, Date.UTC(year, month - 1, 5, 12 - 9, 30)]);
 
 test('a month of library photos becomes reviewed, saved records with their photos and receipt', async () => {
-  const { context, page, errors } = await openApp(browser, site, { query: '?qa=1', context: PHONE });
+  const { context, page, errors } = await openApp(browser, site, { query: '?qa=1', context: PHONE, clockAt: SEOUL_NOON });
   await ready(page);
   await dropPictures(page, await drawPictures(page));
   const storedId = await idAt(page);
@@ -220,7 +219,7 @@ test('a month of library photos becomes reviewed, saved records with their photo
 });
 
 test('the review at desktop size', async () => {
-  const { context, page } = await openApp(browser, site, { query: '?qa=1', context: DESKTOP });
+  const { context, page } = await openApp(browser, site, { query: '?qa=1', context: DESKTOP, clockAt: SEOUL_NOON });
   await ready(page);
   await dropPictures(page, await drawPictures(page));
   await page.evaluate((state) => globalThis.__platelog.files.writeText('state.json', JSON.stringify(state)), {

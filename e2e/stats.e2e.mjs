@@ -2,7 +2,7 @@
 // blocks, and a nutrition label rendered as a picture, recognised for real, filling the protein.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { DESKTOP, expectAccessible, launch, openApp, PHONE, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
+import { DESKTOP, expectAccessible, launch, openApp as openPage, PHONE, screenshot, seoulDay, serveWeb, storedState, waitForApp } from './harness.mjs';
 import { printedPicture } from './receipts.mjs';
 
 let browser;
@@ -16,6 +16,11 @@ after(async () => {
   await site?.close();
 });
 
+// Each page starts at noon on a weekday late in June (time still runs): the month is the same from a test's start to
+// its end, and every day seeded below (the 20th the latest) lies before today.
+const NOON = new Date('2026-06-24T12:00:00+09:00');
+const openApp = (browser, site, options = {}) => openPage(browser, site, { clockAt: NOON, ...options });
+
 const two = (n) => String(n).padStart(2, '0');
 const MEALS = [
   ['아침', 7, 40],
@@ -26,12 +31,12 @@ const MEALS = [
 const FOODS = ['김치찌개', '된장찌개', '짜장면', '초밥', '떡볶이', '파스타', '쌀국수', '케이크', '비빔밥', '라멘', '제육볶음', '순두부찌개'];
 const PLACES = ['을지면옥', '우래옥', '진주회관', '명동교자'];
 
-/** A month of meals in the current month, up to yesterday, with money, drinks and late snacks. */
-function month(now = new Date()) {
-  const key = `${now.getFullYear()}-${two(now.getMonth() + 1)}`;
+/** A month of meals in the pages' month, up to yesterday, with money, drinks and late snacks. */
+function month(today = seoulDay(NOON)) {
+  const key = today.slice(0, 7);
   const records = [];
   let n = 0;
-  const lastDay = Math.max(2, now.getDate() - 1);
+  const lastDay = Math.max(2, Number(today.slice(8)) - 1);
   for (let d = 1; d <= lastDay; d++) {
     const date = `${key}-${two(d)}`;
     MEALS.forEach(([meal, h, m], i) => {

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { chromium } from 'playwright-core';
-import { chromiumPath, DESKTOP, expectAccessible, launch, openApp, PHONE, realisticDiaryText, screenshot, serveWeb, storedState, waitForApp } from './harness.mjs';
+import { chromiumPath, DESKTOP, expectAccessible, launch, openApp, PHONE, realisticDiaryText, screenshot, SEOUL_NOON, serveWeb, storedState, waitForApp } from './harness.mjs';
 
 let browser;
 let site;
@@ -174,7 +174,8 @@ describe('two tabs', () => {
 
 describe('pictures', () => {
   test('a diary opened by a forced reload, before the files worker controls the page, still shows its photos', async () => {
-    const { context, page, errors } = await openApp(browser, site);
+    // Noon in Seoul, so that today's record stays in the month the diary shows.
+    const { context, page, errors } = await openApp(browser, site, { clockAt: SEOUL_NOON });
     const picture = [...readFileSync(new URL('../src/device/web/fixtures/seoul-lunch.jpg', import.meta.url))];
     await page.evaluate(async (bytes) => {
       const app = globalThis.__platelog;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { DESKTOP, openApp, screenDrawn, screenshot, selectedTab, storedState, browserForFile, waitForApp } from './harness.mjs';
+import { DESKTOP, SEOUL_NOON, openApp, screenDrawn, screenshot, seoulDay, selectedTab, storedState, browserForFile, waitForApp } from './harness.mjs';
 
 const TABS = ['홈', '식단', '촬영', '통계', '주변 한 끼'];
 
@@ -14,7 +14,7 @@ const monthTitle = async (page) => {
 };
 
 test('the tabs switch, and each shows its own header and month bar', async () => {
-  const { context, page, errors } = await openApp(run.browser, run.site);
+  const { context, page, errors } = await openApp(run.browser, run.site, { clockAt: SEOUL_NOON });
   assert.equal(await selectedTab(page), '촬영');
   assert.equal(await visible(page, '설정'), false);
 
@@ -38,11 +38,11 @@ test('the tabs switch, and each shows its own header and month bar', async () =>
   }
 
   await page.getByRole('tab', { name: '통계' }).click();
-  const now = new Date();
-  assert.equal(await monthTitle(page), `${now.getFullYear()}년 ${now.getMonth() + 1}월`);
+  const [year, month] = seoulDay(SEOUL_NOON).split('-').map(Number);
+  assert.equal(await monthTitle(page), `${year}년 ${month}월`);
   await page.getByLabel('이전 달').click();
-  const before = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  assert.equal(await monthTitle(page), `${before.getFullYear()}년 ${before.getMonth() + 1}월`);
+  const before = new Date(Date.UTC(year, month - 2, 1));
+  assert.equal(await monthTitle(page), `${before.getUTCFullYear()}년 ${before.getUTCMonth() + 1}월`);
   assert.deepEqual(errors, []);
   await context.close();
 });
