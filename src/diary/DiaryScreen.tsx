@@ -11,7 +11,8 @@ import { Icon } from '../ui/Icon';
 import { space } from '../ui/sizes';
 import { styles } from '../ui/styles';
 import { CalendarBlock } from './CalendarBlock';
-import { calendarInputs, type CalendarData } from './calendarInputs';
+import { calendarKeeper } from './calendarInputs';
+import { sameItems } from './sameItems';
 import { DayCard, type DayCardProps } from './DayCard';
 import { cardWidth, dayCards } from './dayCards';
 import { MealPlanner } from './MealPlanner';
@@ -131,7 +132,6 @@ const ListedDay = memo(
   },
 );
 
-const sameItems = <T,>(a: readonly T[], b: readonly T[]) => a === b || (a.length === b.length && a.every((x, i) => x === b[i]));
 
 // Days waiting to be drawn, oldest request first; one is drawn per task.
 const waiting: (() => void)[] = [];
@@ -184,12 +184,8 @@ function EmptyMonth({ diary }: { diary: Diary }) {
   );
 }
 
-// The calendar's inputs cost a pass over every record; they are kept for the records they were made from.
-let made: { records: readonly MealRecord[]; pictures: boolean; data: CalendarData } | null = null;
-function calendarOf(records: readonly MealRecord[], pictures: boolean): CalendarData {
-  if (made?.records !== records || made.pictures !== pictures) made = { records, pictures, data: calendarInputs(records, pictures, srcOf) };
-  return made.data;
-}
+// The calendar's inputs, kept from one record list to the next so that a change remakes only its days.
+const calendarOf = calendarKeeper(srcOf);
 
 const box = StyleSheet.create({
   head: { gap: 16 },

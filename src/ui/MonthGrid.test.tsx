@@ -2,6 +2,7 @@ import { byLabel, isDisabled, isSelected, labelsWithRole, press, testIds } from 
 import { render, screen } from '@testing-library/react-native';
 import { DayBand } from './DayBand';
 import { MonthGrid } from './MonthGrid';
+import { dayTable } from './calendarTypes';
 
 const cells = () => labelsWithRole('button');
 
@@ -43,8 +44,8 @@ describe('MonthGrid', () => {
   });
 
   test('with photos given, a day without an entry shows an empty tile rather than its band', () => {
-    const bands = { '2025-03-02': { meals: [true, false, false], snack: 0, drink: false } };
-    render(<MonthGrid month="2025-03" marked={{ '2025-03-02': true }} bands={bands} photos={{ '2025-03-03': { food: '김밥' } }} onSelect={jest.fn()} />);
+    const bands = dayTable({ '2025-03-02': { meals: [true, false, false], snack: 0, drink: false } });
+    render(<MonthGrid month="2025-03" marked={{ '2025-03-02': true }} bands={bands} photos={dayTable({ '2025-03-03': { food: '김밥' } })} onSelect={jest.fn()} />);
     expect(testIds()).not.toContain('day-band');
     expect(testIds().filter((id) => id === 'day-tile')).toHaveLength(31);
     expect(screen.getAllByLabelText('김밥 음식 그림')).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { CalendarInputs } from './calendarTypes';
+import { dayValue, type CalendarInputs } from './calendarTypes';
 import { monthCells } from './calendarDays';
 import { DayCell } from './DayCell';
 
@@ -26,8 +26,8 @@ export function MonthGrid({ month, selected, marked = {}, photos, bands, cheatDa
                 selected={day === selected}
                 marked={!!marked[day]}
                 cheat={cheatDays ? !!cheatDays[day] : undefined}
-                picture={photos ? (photos[day] ?? null) : undefined}
-                band={bands ? (bands[day] ?? null) : undefined}
+                picture={photos ? (dayValue(photos, day) ?? null) : undefined}
+                band={bands ? (dayValue(bands, day) ?? null) : undefined}
                 minHeight={minHeight}
                 onSelect={onSelect}
               />

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import type { CalendarInputs } from './calendarTypes';
+import { dayValue, type CalendarInputs } from './calendarTypes';
 import { DAY_COUNT, dayAt, dayIndex, WEEKDAYS, weekdayAt } from './calendarDays';
 import { DayCell } from './DayCell';
 
@@ -65,9 +65,9 @@ export function WeekPager({ date, marked = {}, photos, bands, cheatDays, onSelec
           selected={day === date}
           marked={!!marked[day]}
           cheat={cheatDays ? !!cheatDays[day] : undefined}
-          picture={photos ? (photos[day] ?? null) : undefined}
+          picture={photos ? (dayValue(photos, day) ?? null) : undefined}
           // Unlike the month grid, the strip still dots a marked day that has no band.
-          band={bands?.[day]}
+          band={bands ? dayValue(bands, day) : undefined}
           minHeight={minHeight}
           width={cell}
           onSelect={onSelect}

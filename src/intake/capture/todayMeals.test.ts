@@ -6,10 +6,15 @@ const meal = (id: string, date: string, time: string, extra: Partial<MealRecord>
   ({ id, date, time, meal: '점심', type: '기타', place: '', address: '', note: '', photos: [photo], favorite: false, ...extra }) as MealRecord;
 
 describe('todayMeals', () => {
-  test('a late snack recorded on the 5th but eaten at 01:00 on the 6th counts on the 6th', () => {
-    const snack = meal('s', '2026-03-05', '01:00', { meal: '야식', nightAfterMidnight: true });
-    expect(todayMeals([snack], '2026-03-06').map((r) => r.id)).toEqual(['s']);
-    expect(todayMeals([snack], '2026-03-05')).toEqual([]);
+  test.each([
+    ['a late snack of the 5th eaten at 01:00 on the 6th', meal('s', '2026-03-05', '01:00', { meal: '야식', nightAfterMidnight: true }), ['2026-03-06']],
+    ['a dinner of the 5th', meal('s', '2026-03-05', '23:30'), ['2026-03-05']],
+    ['a late snack across a month and a year', meal('s', '2025-12-31', '00:20', { meal: '야식', nightAfterMidnight: true }), ['2026-01-01']],
+    ['a record without a day', meal('s', undefined as unknown as string, '12:00'), []],
+  ])('%s counts on the day it was eaten', (_, record, days) => {
+    for (const today of ['2025-12-31', '2026-01-01', '2026-03-04', '2026-03-05', '2026-03-06', '2026-03-07']) {
+      expect([today, todayMeals([record], today).map((r) => r.id)]).toEqual([today, days.includes(today) ? ['s'] : []]);
+    }
   });
 
   test('up to four meals with photos, the latest time first and equal times by id', () => {
