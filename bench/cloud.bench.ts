@@ -3,7 +3,7 @@
 // requests it made. A no-change sync should cost the two listings, whatever the diary's size.
 import type { MealRecord } from '../src/records/record';
 import { defaultState, type AppState } from '../src/storage/appState';
-import type { CloudLoginStore } from '../src/storage/cloudLoginStore.types';
+import type { SecretStore } from '../src/storage/secretStore.types';
 import { syncCloud } from '../src/storage/syncCloud';
 import { nodeFiles } from '../src/storage/testing/nodeFiles';
 import { startDrive } from '../src/storage/testing/webdavServer';
@@ -18,7 +18,7 @@ async function main() {
   const drive = await startDrive();
   const files = nodeFiles();
   let login: string | null = JSON.stringify({ url: drive.url, user: drive.user, password: drive.password });
-  const logins: CloudLoginStore = { read: async () => login, write: async (t) => void (login = t), forget: async () => void (login = null) };
+  const logins: SecretStore = { read: async () => login, write: async (t) => void (login = t), forget: async () => void (login = null) };
   const service = webdavCloud(files, logins, async () => false);
   const records: MealRecord[] = [];
   for (let i = 0; i < RECORDS; i++) {

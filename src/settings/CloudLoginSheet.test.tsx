@@ -3,8 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Platform } from 'react-native';
 import { useNodeFetch } from '../community/testing/loopback';
 import { askCloudLoginInApp } from '../storage/cloudLoginRequest';
-import { cloudLoginStore } from '../storage/cloudLoginStore';
-import { CLOUD_LOGIN_KEY } from '../storage/cloudLoginStore.types';
+import { CLOUD_LOGIN_KEY, cloudLoginStore } from '../storage/cloudLoginStore';
 import type { fakeSecureStore } from '../storage/testing/fakeSecureStore';
 import { nodeFiles } from '../storage/testing/nodeFiles';
 import { startDrive, type Drive } from '../storage/testing/webdavServer';

@@ -2,8 +2,7 @@ import { Platform } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 import { defaultState, type AppState } from './appState';
 import { forgetSessionToken, migrateProfileToken, saveSessionToken, sessionToken } from './sessionToken';
-import { tokenStore } from './tokenStore';
-import { TOKEN_KEY } from './tokenStore.types';
+import { TOKEN_KEY, tokenStore } from './tokenStore';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../community/testing/secretStores').fakeSecureStore());
 

@@ -5,7 +5,7 @@ import { useNodeFetch } from '../community/testing/loopback';
 import { MEAL_JPEG, photoService } from '../storage/testing/photoService';
 import type { MealRecord } from '../records/record';
 import { defaultState, type AppState } from './appState';
-import type { CloudLoginStore } from './cloudLoginStore.types';
+import type { SecretStore } from './secretStore.types';
 import { failedStatus, syncCloud } from './syncCloud';
 import { nodeFiles, type TestFiles } from './testing/nodeFiles';
 import { startDrive, type Drive } from './testing/webdavServer';
@@ -14,7 +14,7 @@ import { webdavCloud, type TryLogin } from './webdavCloud';
 import type { MealPhotosService } from './service.types';
 
 
-type Device = { files: TestFiles; service: MealPhotosService; logins: CloudLoginStore & { text: string | null }; sync(state: AppState): ReturnType<typeof syncCloud> };
+type Device = { files: TestFiles; service: MealPhotosService; logins: SecretStore & { text: string | null }; sync(state: AppState): ReturnType<typeof syncCloud> };
 
 function memoryLogins(): Device['logins'] {
   const logins = {

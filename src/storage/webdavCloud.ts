@@ -2,7 +2,7 @@
 // store, record texts and markers as small files, photo and receipt files as they lie in
 // the document folder. The platform gives the store, the files and the way it asks for a
 // login; everything else is shared.
-import type { CloudLoginStore } from './cloudLoginStore.types';
+import type { SecretStore } from './secretStore.types';
 import type { DocumentFiles } from './files.types';
 import { isAppFile } from './folders';
 import type { MealPhotosService } from './service.types';
@@ -35,7 +35,7 @@ function loginOf(text: string | null): CloudLogin | null {
   }
 }
 
-export function webdavCloud(docs: DocumentFiles, logins: CloudLoginStore, ask: AskLogin): CloudOperations {
+export function webdavCloud(docs: DocumentFiles, logins: SecretStore, ask: AskLogin): CloudOperations {
   let held: { text: string; drive: WebDavDrive } | null = null;
 
   const drive = async (): Promise<WebDavDrive> => {

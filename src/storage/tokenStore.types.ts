@@ -1,7 +1,0 @@
-// The community session token is a secret: it lives in a store of its own, never in
-// the state file, so a copy of "state.json" (a backup, a bug report) does not carry it.
-import type { SecretStore } from './secretStore.types';
-
-export type TokenStore = SecretStore;
-
-export const TOKEN_KEY = 'platelog.sessionToken';
