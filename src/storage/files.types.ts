@@ -2,7 +2,7 @@
 // "cache/..." paths). Every path is relative; the platform decides where it lives.
 
 export interface DocumentFiles {
-  /** Resolves once files can be read and their links shown; awaited before the state loads. */
+  /** Resolves once files can be read and their links shown; the start awaits it before drawing a diary with photos. */
   ready(): Promise<void>;
   exists(path: string): Promise<boolean>;
   readText(path: string): Promise<string>;

@@ -207,9 +207,10 @@ export function oldJournalWritten(): Promise<void> {
 }
 
 /**
- * Awaited by the start-up before anything reads files or shows a picture: lets the files
- * worker control the page so that `linkOf` links load, and writes journal entries a closed
- * page left behind. (Persistent storage is asked for once there is something to keep.)
+ * Lets the files worker control the page so that `linkOf` links load, and writes journal
+ * entries a closed page left behind. The state's load waits for the journal only; the start
+ * waits for the whole before it draws a diary with photos. (Persistent storage is asked for
+ * once there is something to keep.)
  */
 export function filesReady(): Promise<void> {
   ready ??= (async () => {
