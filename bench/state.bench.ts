@@ -1,7 +1,7 @@
 // The state store on realistic diaries of 1,000, 10,000 and 30,000 records, in one run on
 // the same disk: a one-record change, an edit and a removal (bytes written, time), beside a
 // raw durable append of the same bytes, and a start (read, parse, normalise, replay) beside a bare JSON.parse of
-// the same text.
+// the same text (and of the same JSON written as UTF-8).
 import * as fs from 'fs';
 import * as nodePath from 'path';
 import { fileDisk, LOG_FILE } from '../src/storage/fileDisk';
@@ -84,6 +84,9 @@ async function run(count: number) {
   const loads: number[] = [];
   const parses: number[] = [];
   const reads: number[] = [];
+  // The same JSON written as UTF-8 rather than ASCII, for comparison.
+  const utf8 = JSON.stringify(JSON.parse(text));
+  const utf8Parses: number[] = [];
   for (let r = 0; r < 7; r++) {
     let start = performance.now();
     await openState(fileDisk(files, null));
@@ -94,6 +97,9 @@ async function run(count: number) {
     start = performance.now();
     JSON.parse(stored);
     parses.push(performance.now() - start);
+    start = performance.now();
+    JSON.parse(utf8);
+    utf8Parses.push(performance.now() - start);
   }
   const load = median(loads);
   const parse = median(parses);
@@ -101,7 +107,8 @@ async function run(count: number) {
     `${String(count).padStart(6)} records (${(text.length / 1e6).toFixed(1)} M chars): one-record change ${figures(edits)} ` +
       `(a caller's map over the list alone ${median(mapOnly).toFixed(3)} ms) | one-record removal ${figures(removals)} | ` +
       `load ${load.toFixed(0)} ms with ${2 * ROUNDS} logged changes, bare JSON.parse ${parse.toFixed(0)} ms ` +
-      `(ratio ${(load / parse).toFixed(2)}x), reading the file as text ${median(reads).toFixed(0)} ms (load to read + parse ${(load / (median(reads) + parse)).toFixed(2)}x)`,
+      `(ratio ${(load / parse).toFixed(2)}x; the same JSON as UTF-8 parses in ${median(utf8Parses).toFixed(0)} ms), ` +
+      `reading the file as UTF-8 text ${median(reads).toFixed(0)} ms`,
   );
   fs.rmSync(files.root, { recursive: true, force: true });
 }

@@ -260,13 +260,20 @@ describe('the log', () => {
     expect(ids(await reopen(files))).toEqual(['r']);
   });
 
-  test('folding writes the whole state as "state.json" in its format, readable without the log', async () => {
+  test('folding writes the whole state as "state.json" in its format, in ASCII, readable without the log', async () => {
     const { files, store } = await open();
-    store.update((s) => ({ ...s, records: [...s.records, record('d')], settings: { ...s.settings, cloud: false } }));
+    // Korean, a character outside the basic plane, and a lone surrogate half.
+    const note = '된장찌개 🍲 \ud800 끝';
+    store.update((s) => ({ ...s, records: [...s.records, record('d', { note })], profile: { name: '밥순이' }, settings: { ...s.settings, cloud: false } }));
     await store.flushBackup();
-    const text = JSON.parse(await files.readText(STATE_FILE));
+    const raw = fs.readFileSync(nodePath.join(files.root, STATE_FILE));
+    expect(raw.every((byte) => byte < 0x80)).toBe(true);
+    const text = JSON.parse(raw.toString('utf8'));
     fs.rmSync(nodePath.join(files.root, LOG_FILE));
-    expect(ids(await reopen(files))).toEqual(['a', 'b', 'c', 'd']);
+    const again = await reopen(files);
+    expect(ids(again)).toEqual(['a', 'b', 'c', 'd']);
+    expect(again.records[3].note).toBe(note);
+    expect(again.profile.name).toBe('밥순이');
     expect(text.settings.cloud).toBe(false);
     expect(text.records).toEqual(store.get().records);
   });
