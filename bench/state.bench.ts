@@ -7,6 +7,7 @@ import * as nodePath from 'path';
 import { fileDisk, LOG_FILE } from '../src/storage/fileDisk';
 import { openState, STATE_FILE, stateText } from '../src/storage/stateFile';
 import type { AppState } from '../src/storage/appState';
+import { listMapped, listWithout } from '../src/storage/listSplices';
 import type { Store } from '../src/storage/store';
 import { openFileStore } from '../src/storage/testing/fileStore';
 import { nodeFiles } from '../src/storage/testing/nodeFiles';
@@ -28,7 +29,8 @@ type Changes = { change: number; raw: number; size: number; first: number };
 
 /**
  * Times `ROUNDS` one-record changes made by `make` (the caller's own work, done before the
- * clock starts), each beside a raw durable append of the bytes it wrote.
+ * clock starts, with the list makers the app's flows use), each beside a raw durable append
+ * of the bytes it wrote.
  */
 function timeChanges(store: Store, logPath: string, rawPath: string, make: (held: AppState, round: number) => AppState): Changes {
   const changes: number[] = [];
@@ -66,11 +68,11 @@ async function run(count: number) {
   const rawPath = nodePath.join(files.root, 'raw.log');
   const edits = timeChanges(store, logPath, rawPath, (held, r) => {
     const index = (r * 7919) % count;
-    return { ...held, records: held.records.map((rec, i) => (i === index ? { ...rec, note: `수정 ${r}` } : rec)) };
+    return { ...held, records: listMapped(held.records, (rec, i) => (i === index ? { ...rec, note: `수정 ${r}` } : rec)) };
   });
   const removals = timeChanges(store, logPath, rawPath, (held, r) => {
     const index = (r * 7919) % held.records.length;
-    return { ...held, records: held.records.filter((_, i) => i !== index) };
+    return { ...held, records: listWithout(held.records, (_, i) => i === index) };
   });
   // The same for a caller's map over the list, for comparison.
   const mapOnly: number[] = [];
