@@ -4,6 +4,8 @@
 // the same text (and of the same JSON written as UTF-8).
 import * as fs from 'fs';
 import * as nodePath from 'path';
+import * as v8 from 'v8';
+import { runInNewContext } from 'vm';
 import { fileDisk, LOG_FILE } from '../src/storage/fileDisk';
 import { openState, STATE_FILE, stateText } from '../src/storage/stateFile';
 import type { AppState } from '../src/storage/appState';
@@ -15,6 +17,9 @@ import { realisticDiary } from '../src/testing/fixtures';
 import { median } from './measure';
 
 const ROUNDS = 60;
+
+v8.setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
 
 function rawAppend(path: string, text: string): number {
   const start = performance.now();
@@ -89,16 +94,23 @@ async function run(count: number) {
   // The same JSON written as UTF-8 rather than ASCII, for comparison.
   const utf8 = JSON.stringify(JSON.parse(text));
   const utf8Parses: number[] = [];
-  for (let r = 0; r < 7; r++) {
+  // Small diaries load in milliseconds: more turns steady their median.
+  const turns = count <= 1000 ? 25 : 7;
+  for (let r = 0; r < turns; r++) {
+    // Each is timed from a collected heap, as at a start, not in the garbage of the one before.
+    collect();
     let start = performance.now();
     await openState(fileDisk(files, null));
     loads.push(performance.now() - start);
+    collect();
     start = performance.now();
     const stored = fs.readFileSync(nodePath.join(files.root, STATE_FILE), 'utf8');
     reads.push(performance.now() - start);
+    collect();
     start = performance.now();
     JSON.parse(stored);
     parses.push(performance.now() - start);
+    collect();
     start = performance.now();
     JSON.parse(utf8);
     utf8Parses.push(performance.now() - start);
