@@ -576,7 +576,9 @@ export class PgStore implements Store {
   async placesNamed(probe: NameProbe, limit: number, scan: number): Promise<StoredPlace[]> {
     const h = await this.holders(probe, 3);
     const args: unknown[] = [limit, scan, ...('piece' in h ? [h.piece] : h.args)];
-    const where = PgStore.rules(probe, args);
+    const n = probe.near;
+    const where = PgStore.rules(probe, args) +
+      (n?.localOnly ? ` AND ${withinSql({ lat: n.lat, lng: n.lng, km: n.reachKm }, (v) => `$${args.push(v)}`, 'p.')}` : '');
     const near = PgStore.nearOrder(probe, args);
     const order = near ? `${near}, ` : '';
     if ('piece' in h) {

@@ -108,6 +108,12 @@ const MIGRATIONS: (string | ((db: Database.Database) => void))[] = [
     }
     index.addAddressPieces(pieces);
   },
+  // Names with their positions in one index: a search around a position ranks the holders of a name or prefix
+  // from the index alone, without reading their rows.
+  `
+  CREATE INDEX places_name_point ON places(name_key, rid, lat, lng);
+  DROP INDEX IF EXISTS places_name_key;
+  `,
 ];
 
 /** Adds places to the name indexes and takes them out (a contentless table is told what it held). */
@@ -361,13 +367,16 @@ export class SqliteStore implements Store {
 
   /**
    * The holders of a probe's text in name order, as rank keys (`k`): equal name keys through their own index,
-   * texts of three characters or more through the trigram table, shorter ones through the piece table.
+   * texts of three characters or more through the trigram table, shorter ones through the piece table. Those
+   * read from the name index come with their name keys and positions (`covered`), so their rows are not needed
+   * to rank them.
    */
-  private holders(probe: NameProbe): { sql: string; args: unknown[] } {
-    if (probe.part === 'whole') return { sql: 'SELECT rid AS k FROM places WHERE name_key = ? ORDER BY rid', args: [probe.text] };
+  private holders(probe: NameProbe): { sql: string; args: unknown[]; covered?: boolean } {
+    const covered = 'SELECT rid AS k, rid, name_key, lat, lng FROM places INDEXED BY places_name_point';
+    if (probe.part === 'whole') return { sql: `${covered} WHERE name_key = ? ORDER BY rid`, args: [probe.text], covered: true };
     // Around a position name order does not matter, and names starting with a text lie side by side in the key index.
     if (probe.part === 'start' && probe.near) {
-      return { sql: 'SELECT rid AS k FROM places WHERE name_key >= ? AND name_key < ?', args: [probe.text, prefixEnd(probe.text)] };
+      return { sql: `${covered} WHERE name_key >= ? AND name_key < ?`, args: [probe.text, prefixEnd(probe.text)], covered: true };
     }
     const pattern = probePattern(probe.text, probe.part);
     if (keyLength(pattern) >= 3) {
@@ -385,14 +394,18 @@ export class SqliteStore implements Store {
       args.push(probe.box.minLat, probe.box.maxLat, probe.box.minLng, probe.box.maxLng);
     }
     for (const text of probe.addressHas ?? []) {
-      where.push("instr(replace(p.address, ' ', ''), ?) > 0");
-      args.push(text);
+      // Most addresses lack the text's first character: that test is far cheaper than copying the address.
+      where.push("instr(p.address, ?) > 0 AND instr(replace(p.address, ' ', ''), ?) > 0");
+      args.push(Array.from(text)[0], text);
     }
     return { where: where.join(' AND '), args };
   }
 
-  /** The order around a probe's position, with its parameters; null without one. */
-  private static nearOrder(probe: NameProbe): { order: string; args: unknown[] } | null {
+  /**
+   * The order around a probe's position, with its parameters, and the rule that keeps only the places within
+   * its reach when it asks for those alone; null without a position.
+   */
+  private static nearOrder(probe: NameProbe): { order: string; args: unknown[]; within: string; withinArgs: unknown[] } | null {
     const near = probe.near;
     if (!near) return null;
     const kx = kmPerLng(near.lat);
@@ -403,9 +416,14 @@ export class SqliteStore implements Store {
     const tier = probe.addressHas?.length ? null : probe.part === 'whole' ? null
       : probe.part === 'start' ? 'p.name_key <> ?' : 'CASE WHEN p.name_key = ? THEN 0 WHEN instr(p.name_key, ?) = 1 THEN 1 ELSE 2 END';
     const tierArgs = tier === null ? [] : probe.part === 'start' ? [probe.text] : [probe.text, probe.text];
+    const withinArgs: unknown[] = [];
+    const within = near.localOnly
+      ? ` AND ${withinSql({ lat: near.lat, lng: near.lng, km: near.reachKm }, (v) => { withinArgs.push(v); return '?'; }, 'p.')}`
+      : '';
     return {
       order: [`(${d2}) > ?`, ...(tier ? [tier] : []), d2].join(', '),
       args: [...d2Args, near.reachKm * near.reachKm, ...tierArgs, ...d2Args],
+      within, withinArgs,
     };
   }
 
@@ -418,11 +436,16 @@ export class SqliteStore implements Store {
     const holders = this.holders(probe);
     const { where, args } = SqliteStore.rules(probe);
     const near = SqliteStore.nearOrder(probe);
-    // Rank keys of equal name keys are plain row keys; the others carry the length above the row key.
+    const tail = [...args, ...near?.withinArgs ?? [], ...near?.args ?? [], limit];
+    // Holders that come with what the rules and the order read are ranked as they come; the others are
+    // joined to their rows. Rank keys of equal name keys are plain row keys; the others carry the length
+    // above the row key.
+    const alone = holders.covered && !probe.addressHas?.length && !probe.box;
+    const from = alone ? `(${holders.sql} LIMIT ?) p` : `(${holders.sql} LIMIT ?) h JOIN places p ON p.rid = h.k % ${RANK_STEP}`;
+    const k = alone ? 'p.k' : 'h.k';
     return this.rowsOf(this.sql(
-      `SELECT p.rid FROM (${holders.sql} LIMIT ?) h JOIN places p ON p.rid = h.k % ${RANK_STEP}
-       WHERE ${where} ORDER BY ${near ? `${near.order}, h.k` : 'h.k'} LIMIT ?`,
-    ).pluck().all(...holders.args, scan, ...args, ...near?.args ?? [], limit) as number[]);
+      `SELECT p.rid FROM ${from} WHERE ${where}${near?.within ?? ''} ORDER BY ${near ? `${near.order}, ${k}` : k} LIMIT ?`,
+    ).pluck().all(...holders.args, scan, ...tail) as number[]);
   }
 
   /**
