@@ -93,7 +93,7 @@ const BEFORE_NAME_INDEXES = {
   postgres: [
     'DROP TABLE place_pieces', 'DROP TABLE address_pieces', 'DROP INDEX places_rank', 'DROP INDEX places_name_trigrams',
     'CREATE TABLE place_grams (gram TEXT COLLATE "C" NOT NULL, rid BIGINT NOT NULL, PRIMARY KEY (gram, rid))',
-    'DROP INDEX posts_cell_created', 'ALTER TABLE posts DROP COLUMN cell', 'CREATE INDEX posts_created ON posts (created_at)',
+    'ALTER TABLE posts DROP COLUMN cell', 'CREATE INDEX posts_created ON posts (created_at)',
     'DROP INDEX places_point', 'CREATE INDEX places_point ON places USING gist (point(lng, lat))',
     'ALTER TABLE photos DROP CONSTRAINT photos_somewhere', 'ALTER TABLE photos DROP COLUMN object',
     'UPDATE schema_version SET version = 2',
