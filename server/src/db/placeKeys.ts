@@ -54,17 +54,22 @@ export function shortPieces(nameKey: string): string[] {
 const TRIGRAMS_ASKED = 6;
 
 /**
- * A full-text query for places holding the pattern (three characters or more): its three-character pieces,
- * each quoted as a literal, all required. A candidate test only: the rule itself is checked on each row.
+ * The three-character pieces of a pattern (three characters or more) that a search asks for, spread over it:
+ * all of them required leave few false hits. A candidate test only: the rule itself is checked on each row.
  */
-export function trigramQuery(pattern: string): string {
+export function trigramsAsked(pattern: string): string[] {
   const chars = Array.from(pattern);
   const starts = new Set<number>();
   const last = chars.length - 3;
   const step = Math.max(1, last / (TRIGRAMS_ASKED - 1));
   for (let i = 0; i <= last; i += step) starts.add(Math.round(i));
   starts.add(last);
-  return [...starts].map((i) => `"${chars.slice(i, i + 3).join('').replace(/"/g, '""')}"`).join(' AND ');
+  return [...starts].map((i) => chars.slice(i, i + 3).join(''));
+}
+
+/** A full-text query requiring every one of these pieces, each quoted as a literal. */
+export function trigramQuery(trigrams: string[]): string {
+  return trigrams.map((t) => `"${t.replace(/"/g, '""')}"`).join(' AND ');
 }
 
 /**

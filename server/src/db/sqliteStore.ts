@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Box } from '../geo';
 import { newPhotoKey, PhotoFiles } from '../posts/photoFiles';
-import { addressPieces, keyLength, KEY_START, lastById, nameRank, placeKeys, prefixEnd, piecesAllIn, probePattern, RANK_STEP, shortPieces, trigramQuery } from './placeKeys';
+import { addressPieces, keyLength, KEY_START, lastById, nameRank, placeKeys, prefixEnd, piecesAllIn, probePattern, RANK_STEP, shortPieces, trigramQuery, trigramsAsked } from './placeKeys';
 import { isDiskFull, SpaceReserve } from './spaceReserve';
 import { KM_PER_LAT, kmPerLng, UserGone, withinSql, type NameProbe, type Within, type Place, type PlacePoint, type Post, type PostDraft, type Restaurant, type Store, type StoredPlace } from './store';
 
@@ -371,7 +371,7 @@ export class SqliteStore implements Store {
    * read from the name index come with their name keys and positions (`covered`), so their rows are not needed
    * to rank them.
    */
-  private holders(probe: NameProbe): { sql: string; args: unknown[]; covered?: boolean } {
+  private holders(probe: NameProbe, scan: number): { sql: string; args: unknown[]; covered?: boolean } {
     const covered = 'SELECT rid AS k, rid, name_key, lat, lng FROM places INDEXED BY places_name_point';
     if (probe.part === 'whole') return { sql: `${covered} WHERE name_key = ? ORDER BY rid`, args: [probe.text], covered: true };
     // Around a position name order does not matter, and names starting with a text lie side by side in the key index.
@@ -380,9 +380,28 @@ export class SqliteStore implements Store {
     }
     const pattern = probePattern(probe.text, probe.part);
     if (keyLength(pattern) >= 3) {
-      return { sql: 'SELECT rowid AS k FROM place_trigrams WHERE place_trigrams MATCH ? ORDER BY rowid', args: [trigramQuery(pattern)] };
+      return { sql: 'SELECT rowid AS k FROM place_trigrams WHERE place_trigrams MATCH ? ORDER BY rowid', args: [trigramQuery(this.trigramsToAsk(pattern, scan))] };
     }
     return { sql: 'SELECT rank AS k FROM place_pieces WHERE piece = ? ORDER BY rank', args: [pattern] };
+  }
+
+  /**
+   * The pieces to ask the full-text table for. Asking for several walks the whole list of each, and a common
+   * one (a food every tenth name holds) costs far more than the rest together. When one piece is held by no
+   * more places than a search walks, it alone gives the same places (every place that holds all the pieces
+   * holds it, and the rule is checked on each); counting stops past that bound, so counting costs little.
+   */
+  private trigramsToAsk(pattern: string, scan: number): string[] {
+    const asked = trigramsAsked(pattern);
+    if (asked.length < 2) return asked;
+    const count = this.sql('SELECT count(*) FROM (SELECT 1 FROM place_trigrams WHERE place_trigrams MATCH ? LIMIT ?)').pluck();
+    let rarest: { trigram: string; n: number } | null = null;
+    for (const trigram of asked) {
+      const n = count.get(trigramQuery([trigram]), scan + 1) as number;
+      if (n <= scan && (!rarest || n < rarest.n)) rarest = { trigram, n };
+      if (n === 0) break;
+    }
+    return rarest ? [rarest.trigram] : asked;
   }
 
   /** The probe's rules on a place row `p`, with their parameters. */
@@ -433,7 +452,7 @@ export class SqliteStore implements Store {
   }
 
   async placesNamed(probe: NameProbe, limit: number, scan: number): Promise<StoredPlace[]> {
-    const holders = this.holders(probe);
+    const holders = this.holders(probe, scan);
     const { where, args } = SqliteStore.rules(probe);
     const near = SqliteStore.nearOrder(probe);
     const tail = [...args, ...near?.withinArgs ?? [], ...near?.args ?? [], limit];
@@ -491,6 +510,9 @@ export class SqliteStore implements Store {
   }
 
   async placesWritten(): Promise<void> {
+    // An import leaves the full-text index in many small segments, each read apart for every search: merged
+    // into one, a search walks each trigram's list once.
+    this.write(() => this.db.exec("INSERT INTO place_trigrams (place_trigrams) VALUES ('optimize')"));
     this.db.pragma('optimize');
   }
 
