@@ -4,9 +4,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Box } from '../geo';
 import { newPhotoKey, PhotoFiles } from '../posts/photoFiles';
-import { addressPieces, keyLength, KEY_START, lastById, nameRank, placeKeys, prefixEnd, piecesAllIn, probePattern, RANK_STEP, shortPieces, trigramQuery, trigramsAsked } from './placeKeys';
+import { addressPieces, AREA_BITS, areaCell, areaCellsSql, keyLength, KEY_START, lastById, nameRank, placeKeys, prefixEnd, piecesAllIn, probePattern, RANK_STEP, shortPieces, trigramQuery, trigramsAsked } from './placeKeys';
 import { isDiskFull, SpaceReserve } from './spaceReserve';
-import { KM_PER_LAT, kmPerLng, UserGone, withinSql, type NameProbe, type Within, type Place, type PlacePoint, type Post, type PostDraft, type Restaurant, type Store, type StoredPlace } from './store';
+import { KM_PER_LAT, kmPerLng, PLANE_SPARE, UserGone, withinSql, type NameProbe, type Within, type Place, type PlacePoint, type Post, type PostDraft, type Restaurant, type Store, type StoredPlace } from './store';
 
 /**
  * Name indexes, both kept in name order (see `nameRank`): a contentless full-text table with the trigram
@@ -96,12 +96,12 @@ const MIGRATIONS: (string | ((db: Database.Database) => void))[] = [
     db.exec(`DROP TABLE place_grams; ${NAME_INDEXES}`);
     const index = nameIndexer(db);
     const pieces = new Set<string>();
-    const page = db.prepare('SELECT rid, name_key, address FROM places WHERE rid > ? ORDER BY rid LIMIT 10000');
+    const page = db.prepare('SELECT rid, name_key, address, lat, lng FROM places WHERE rid > ? ORDER BY rid LIMIT 10000');
     for (let after = 0; ;) {
-      const rows = page.all(after) as { rid: number; name_key: string; address: string }[];
+      const rows = page.all(after) as { rid: number; name_key: string; address: string; lat: number; lng: number }[];
       if (rows.length === 0) break;
       for (const row of rows) {
-        index.add(row.rid, row.name_key);
+        index.add(row.rid, row.name_key, row.lat, row.lng);
         for (const piece of addressPieces(row.address)) pieces.add(piece);
       }
       after = rows[rows.length - 1]!.rid;
@@ -114,12 +114,25 @@ const MIGRATIONS: (string | ((db: Database.Database) => void))[] = [
   CREATE INDEX places_name_point ON places(name_key, rid, lat, lng);
   DROP INDEX IF EXISTS places_name_key;
   `,
+  // The full-text index keeps each place's area cell below its rank: it is built anew.
+  (db) => {
+    db.exec(`DROP TABLE place_trigrams; CREATE VIRTUAL TABLE place_trigrams USING fts5(key, content='', detail='none', tokenize='trigram case_sensitive 1');`);
+    const add = db.prepare(`INSERT INTO place_trigrams (rowid, key) VALUES (CAST(? AS INTEGER) * ${2 ** AREA_BITS} + CAST(? AS INTEGER), ?)`);
+    const page = db.prepare('SELECT rid, name_key, lat, lng FROM places WHERE rid > ? ORDER BY rid LIMIT 10000');
+    for (let after = 0; ;) {
+      const rows = page.all(after) as { rid: number; name_key: string; lat: number; lng: number }[];
+      if (rows.length === 0) break;
+      for (const row of rows) add.run(nameRank(row.name_key, row.rid), areaCell(row.lat, row.lng), KEY_START + row.name_key);
+      after = rows[rows.length - 1]!.rid;
+    }
+  },
 ];
 
 /** Adds places to the name indexes and takes them out (a contentless table is told what it held). */
 function nameIndexer(db: Database.Database) {
-  const addTrigrams = db.prepare('INSERT INTO place_trigrams (rowid, key) VALUES (?, ?)');
-  const dropTrigrams = db.prepare("INSERT INTO place_trigrams (place_trigrams, rowid, key) VALUES ('delete', ?, ?)");
+  // The full-text row id: the rank, then the area cell below it.
+  const addTrigrams = db.prepare(`INSERT INTO place_trigrams (rowid, key) VALUES (CAST(? AS INTEGER) * ${2 ** AREA_BITS} + CAST(? AS INTEGER), ?)`);
+  const dropTrigrams = db.prepare(`INSERT INTO place_trigrams (place_trigrams, rowid, key) VALUES ('delete', CAST(? AS INTEGER) * ${2 ** AREA_BITS} + CAST(? AS INTEGER), ?)`);
   const addPiece = db.prepare('INSERT OR IGNORE INTO place_pieces (piece, rank) VALUES (?, ?)');
   const dropPiece = db.prepare('DELETE FROM place_pieces WHERE piece = ? AND rank = ?');
   const addAddressPiece = db.prepare('INSERT OR IGNORE INTO address_pieces (piece) VALUES (?)');
@@ -128,17 +141,25 @@ function nameIndexer(db: Database.Database) {
     addAddressPieces(pieces: Iterable<string>) {
       for (const piece of pieces) addAddressPiece.run(piece);
     },
-    add(rid: number, nameKey: string) {
+    add(rid: number, nameKey: string, lat: number, lng: number) {
       const rank = nameRank(nameKey, rid);
-      addTrigrams.run(rank, KEY_START + nameKey);
+      addTrigrams.run(rank, areaCell(lat, lng), KEY_START + nameKey);
       for (const piece of shortPieces(nameKey)) addPiece.run(piece, rank);
     },
-    drop(rid: number, nameKey: string) {
+    drop(rid: number, nameKey: string, lat: number, lng: number) {
       const rank = nameRank(nameKey, rid);
-      dropTrigrams.run(rank, KEY_START + nameKey);
+      dropTrigrams.run(rank, areaCell(lat, lng), KEY_START + nameKey);
       for (const piece of shortPieces(nameKey)) dropPiece.run(piece, rank);
     },
   };
+}
+
+/** The box that holds every place the plane around a position keeps within its reach (with some to spare). */
+function planeBox(near: { lat: number; lng: number; reachKm: number }): Box {
+  const km = near.reachKm * PLANE_SPARE * PLANE_SPARE;
+  const dLat = km / KM_PER_LAT;
+  const dLng = km / kmPerLng(near.lat);
+  return { minLat: near.lat - dLat, maxLat: near.lat + dLat, minLng: near.lng - dLng, maxLng: near.lng + dLng };
 }
 
 /** The rule a probe's part sets on a name key, as SQL on `p.name_key` with the one parameter it takes. */
@@ -371,7 +392,7 @@ export class SqliteStore implements Store {
    * read from the name index come with their name keys and positions (`covered`), so their rows are not needed
    * to rank them.
    */
-  private holders(probe: NameProbe, scan: number): { sql: string; args: unknown[]; covered?: boolean } {
+  private holders(probe: NameProbe, scan: number): { sql: string; args: unknown[]; covered?: boolean; area?: boolean } {
     const covered = 'SELECT rid AS k, rid, name_key, lat, lng FROM places INDEXED BY places_name_point';
     if (probe.part === 'whole') return { sql: `${covered} WHERE name_key = ? ORDER BY rid`, args: [probe.text], covered: true };
     // Around a position name order does not matter, and names starting with a text lie side by side in the key index.
@@ -380,7 +401,11 @@ export class SqliteStore implements Store {
     }
     const pattern = probePattern(probe.text, probe.part);
     if (keyLength(pattern) >= 3) {
-      return { sql: 'SELECT rowid AS k FROM place_trigrams WHERE place_trigrams MATCH ? ORDER BY rowid', args: [trigramQuery(this.trigramsToAsk(pattern, scan))] };
+      // Row ids carry the area cell below the rank, so they keep the rank's order.
+      return {
+        sql: 'SELECT rowid AS k FROM place_trigrams WHERE place_trigrams MATCH ? ORDER BY rowid',
+        args: [trigramQuery(this.trigramsToAsk(pattern, scan))], area: true,
+      };
     }
     return { sql: 'SELECT rank AS k FROM place_pieces WHERE piece = ? ORDER BY rank', args: [pattern] };
   }
@@ -460,11 +485,15 @@ export class SqliteStore implements Store {
     // joined to their rows. Rank keys of equal name keys are plain row keys; the others carry the length
     // above the row key.
     const alone = holders.covered && !probe.addressHas?.length && !probe.box;
-    const from = alone ? `(${holders.sql} LIMIT ?) p` : `(${holders.sql} LIMIT ?) h JOIN places p ON p.rid = h.k % ${RANK_STEP}`;
+    // Only the places within reach wanted: holders in cells beyond it are passed over before their rows are read.
+    const local = holders.area && probe.near?.localOnly ? areaCellsSql(planeBox(probe.near), `k & ${2 ** AREA_BITS - 1}`) : null;
+    const capped = `(${holders.sql} LIMIT ?)`;
+    const rid = holders.area ? `(h.k >> ${AREA_BITS}) % ${RANK_STEP}` : `h.k % ${RANK_STEP}`;
+    const from = alone ? `${capped} p` : `${local ? `(SELECT k FROM ${capped} WHERE ${local.sql})` : capped} h JOIN places p ON p.rid = ${rid}`;
     const k = alone ? 'p.k' : 'h.k';
     return this.rowsOf(this.sql(
       `SELECT p.rid FROM ${from} WHERE ${where}${near?.within ?? ''} ORDER BY ${near ? `${near.order}, ${k}` : k} LIMIT ?`,
-    ).pluck().all(...holders.args, scan, ...tail) as number[]);
+    ).pluck().all(...holders.args, scan, ...local?.args ?? [], ...tail) as number[]);
   }
 
   /**
@@ -478,7 +507,7 @@ export class SqliteStore implements Store {
   }
 
   async writePlaces(upserts: Place[], removals: string[]): Promise<void> {
-    const existing = this.sql('SELECT rid, name_key FROM places WHERE id = ?');
+    const existing = this.sql('SELECT rid, name_key, lat, lng FROM places WHERE id = ?');
     const upsert = this.sql(
       `INSERT INTO places (id, name, name_key, address, lat, lng) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET name = excluded.name, name_key = excluded.name_key, address = excluded.address,
@@ -487,23 +516,26 @@ export class SqliteStore implements Store {
     );
     const remove = this.sql('DELETE FROM places WHERE rid = ?');
     const index = nameIndexer(this.db);
-    const added: [number, string][] = [];
+    const added: { rid: number; nameKey: string; p: Place }[] = [];
+    type Old = { rid: number; name_key: string; lat: number; lng: number };
     this.write(() => {
       for (const p of lastById(upserts)) {
         const { nameKey } = placeKeys(p);
-        const old = existing.get(p.id) as { rid: number; name_key: string } | undefined;
-        if (old && old.name_key !== nameKey) index.drop(old.rid, old.name_key);
+        const old = existing.get(p.id) as Old | undefined;
+        // The indexes hold the name key and the area cell: a place keeping both keeps its entries.
+        const moved = !old || old.name_key !== nameKey || areaCell(old.lat, old.lng) !== areaCell(p.lat, p.lng);
+        if (old && moved) index.drop(old.rid, old.name_key, old.lat, old.lng);
         const { rid } = upsert.get(p.id, p.name, nameKey, p.address, p.lat, p.lng) as { rid: number };
-        if (!old || old.name_key !== nameKey) added.push([rid, nameKey]);
+        if (moved) added.push({ rid, nameKey, p });
       }
       // In rank order, a batch touches each page of the indexes once instead of at random.
-      added.sort((a, b) => nameRank(a[1], a[0]) - nameRank(b[1], b[0]));
-      for (const [rid, nameKey] of added) index.add(rid, nameKey);
+      added.sort((a, b) => nameRank(a.nameKey, a.rid) - nameRank(b.nameKey, b.rid));
+      for (const { rid, nameKey, p } of added) index.add(rid, nameKey, p.lat, p.lng);
       index.addAddressPieces(new Set(upserts.flatMap((p) => addressPieces(p.address))));
       for (const id of removals) {
-        const old = existing.get(id) as { rid: number; name_key: string } | undefined;
+        const old = existing.get(id) as Old | undefined;
         if (!old) continue;
-        index.drop(old.rid, old.name_key);
+        index.drop(old.rid, old.name_key, old.lat, old.lng);
         remove.run(old.rid);
       }
     });
