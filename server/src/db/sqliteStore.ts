@@ -177,6 +177,8 @@ interface RestaurantRow {
 }
 
 const DENSE_POSTS = 2000;
+/** Holders of a piece counted at first: fewer than this make it rare enough to ask for alone. */
+const FEW_HOLDERS = 64;
 /** Another process holding the write lock past the busy timeout this many times in a row is a real fault. */
 const BUSY_TRIES = 4;
 const isBusy = (e: unknown) => /^SQLITE_BUSY/.test(String((e as { code?: unknown } | null)?.code ?? ''));
@@ -420,13 +422,17 @@ export class SqliteStore implements Store {
     const asked = trigramsAsked(pattern);
     if (asked.length < 2) return asked;
     const count = this.sql('SELECT count(*) FROM (SELECT 1 FROM place_trigrams WHERE place_trigrams MATCH ? LIMIT ?)').pluck();
-    let rarest: { trigram: string; n: number } | null = null;
-    for (const trigram of asked) {
-      const n = count.get(trigramQuery([trigram]), scan + 1) as number;
-      if (n <= scan && (!rarest || n < rarest.n)) rarest = { trigram, n };
-      if (n === 0) break;
+    // A first look that stops early finds a rare piece at once; only when every piece is common are they counted up to the bound.
+    for (const bound of [FEW_HOLDERS, scan + 1]) {
+      let rarest: { trigram: string; n: number } | null = null;
+      for (const trigram of asked) {
+        const n = count.get(trigramQuery([trigram]), bound) as number;
+        if (n < bound && n <= scan && (!rarest || n < rarest.n)) rarest = { trigram, n };
+        if (n === 0) break;
+      }
+      if (rarest) return [rarest.trigram];
     }
-    return rarest ? [rarest.trigram] : asked;
+    return asked;
   }
 
   /** The probe's rules on a place row `p`, with their parameters. */
