@@ -86,13 +86,14 @@ test('a fresh local server answers around Seoul from the sample data', async () 
 const BEFORE_NAME_INDEXES = {
   sqlite: [
     'DROP TABLE place_trigrams', 'DROP TABLE place_pieces', 'DROP TABLE address_pieces',
+    'DROP INDEX places_name_point', 'CREATE INDEX places_name_key ON places(name_key)',
     'CREATE TABLE place_grams (gram TEXT NOT NULL, rid INTEGER NOT NULL, PRIMARY KEY (gram, rid)) WITHOUT ROWID',
     'PRAGMA user_version = 1',
   ],
   postgres: [
     'DROP TABLE place_pieces', 'DROP TABLE address_pieces', 'DROP INDEX places_rank', 'DROP INDEX places_name_trigrams',
     'CREATE TABLE place_grams (gram TEXT COLLATE "C" NOT NULL, rid BIGINT NOT NULL, PRIMARY KEY (gram, rid))',
-    'DROP INDEX posts_cell_created', 'ALTER TABLE posts DROP COLUMN cell', 'CREATE INDEX posts_created ON posts (created_at)',
+    'ALTER TABLE posts DROP COLUMN cell', 'CREATE INDEX posts_created ON posts (created_at)',
     'DROP INDEX places_point', 'CREATE INDEX places_point ON places USING gist (point(lng, lat))',
     'ALTER TABLE photos DROP CONSTRAINT photos_somewhere', 'ALTER TABLE photos DROP COLUMN object',
     'UPDATE schema_version SET version = 2',
@@ -124,6 +125,8 @@ for (const engine of ENGINES) {
         assert.deepEqual(await names('국'), ['m-3']);
         assert.deepEqual(await names('종로 국수'), ['m-1']);
         assert.deepEqual(await names('부산 국수'), []);
+        // Around a position, through the index of names with their positions.
+        assert.deepEqual((await placesNamed(again, '달빛국수', { lat: 37.5, lng: 127.0 })).map((p) => p.id), ['m-1', 'm-2']);
       } finally {
         await again.close();
       }

@@ -7,7 +7,7 @@ import type { PhotoBucket } from '../posts/photoBucket';
 import { newPhotoKey, PhotoFiles } from '../posts/photoFiles';
 import { addressPieces, keyLength, lastById, nameRank, placeKeys, piecesAllIn, prefixEnd, RANK_LENGTH_MAX, RANK_STEP, shortPieces } from './placeKeys';
 import {
-  KM_PER_LAT, kmPerLng, UserGone, withinSql, type NameProbe, type Within, type Place, type PlacePoint, type Post, type PostDraft, type RateCount, type Restaurant, type Store,
+  KM_PER_LAT, kmPerLng, PLANE_SPARE, UserGone, withinSql, type NameProbe, type Within, type Place, type PlacePoint, type Post, type PostDraft, type RateCount, type Restaurant, type Store,
   type StoredPlace,
 } from './store';
 import { isDatabaseAway } from './unavailable';
@@ -17,6 +17,14 @@ const POST_CELL_SQL = '((floor(lat * 10) + 900) * 3601 + (floor(lng * 10) + 1800
 const postCell = (lat10: number, lng10: number) => (lat10 + 900) * 3601 + (lng10 + 1800);
 /** Past this many cells a box is listed through the spatial index instead. */
 const CELLS_MAX = 64;
+
+/** Whether some point of the cell lies within the circle, reckoned on the plane that `withinSql` uses. */
+function cellMayHold(lat10: number, lng10: number, w: Within): boolean {
+  const nearest = (from: number, to: number, x: number) => Math.min(Math.max(x, from), to);
+  const dy = (nearest(lat10 / 10, (lat10 + 1) / 10, w.lat) - w.lat) * KM_PER_LAT;
+  const dx = (nearest(lng10 / 10, (lng10 + 1) / 10, w.lng) - w.lng) * kmPerLng(w.lat);
+  return dx * dx + dy * dy <= (w.km * PLANE_SPARE * PLANE_SPARE) ** 2;
+}
 
 // Keys are compared in code point order whatever the database's locale, so that prefix ranges hold.
 const MIGRATIONS: string[] = [
@@ -128,6 +136,12 @@ const MIGRATIONS: string[] = [
   `
   DROP INDEX places_point;
   CREATE INDEX places_point ON places USING gist (point(lng, lat)) INCLUDE (rid, lat, lng);
+  `,
+  // A cell's posts with their positions and ids in the index: those outside the circle are passed over there,
+  // and only the rows listed are read.
+  `
+  CREATE INDEX posts_cell_newest ON posts (cell, created_at DESC) INCLUDE (lat, lng, id);
+  DROP INDEX posts_cell_created;
   `,
 ];
 
@@ -475,27 +489,38 @@ export class PgStore implements Store {
 
   async postsInBox(box: Box, limit: number, within?: Within): Promise<Post[]> {
     // The newest `limit` of each cell the box touches (each an index walk that stops there), merged newest
-    // first: a handful of rows per cell whether the area holds ten posts or ten thousand.
+    // first: a handful of rows per cell whether the area holds ten posts or ten thousand. Cells wholly beyond
+    // the circle are left out.
     const cells: number[] = [];
+    let touched = 0;
     for (let y = Math.floor(box.minLat * 10); y <= Math.floor(box.maxLat * 10); y++) {
-      for (let x = Math.floor(box.minLng * 10); x <= Math.floor(box.maxLng * 10) && cells.length <= CELLS_MAX; x++) cells.push(postCell(y, x));
+      for (let x = Math.floor(box.minLng * 10); x <= Math.floor(box.maxLng * 10) && touched <= CELLS_MAX; x++) {
+        touched++;
+        if (!within || cellMayHold(y, x, within)) cells.push(postCell(y, x));
+      }
     }
     const args: unknown[] = [...boxArgs(box), limit];
     const close = within ? ` AND ${withinSql(within, (v) => `$${args.push(v)}`)}` : '';
-    if (cells.length > CELLS_MAX) {
+    if (touched > CELLS_MAX) {
       const { rows } = await this.pool.query<PostRow>(
         `SELECT ${POST_COLUMNS} FROM posts WHERE ${IN_BOX('', 1)}${close} ORDER BY created_at DESC LIMIT $5`, args);
       return rows.map(toPost);
     }
+    if (cells.length === 0) return [];
     const from = args.length + 1;
     // The box as plain comparisons: no index serves them, so each cell is walked through its own index in time
     // order (the planner, which cannot tell how many posts a box holds, would otherwise intersect indexes).
+    // The index holds the positions, so posts outside are passed over without reading their rows.
     const parts = cells.map((_, i) =>
-      `(SELECT ${POST_COLUMNS} FROM posts WHERE cell = $${from + i} AND lng BETWEEN $1 AND $3 AND lat BETWEEN $2 AND $4${close}
+      `(SELECT id, created_at FROM posts WHERE cell = $${from + i} AND lng BETWEEN $1 AND $3 AND lat BETWEEN $2 AND $4${close}
         ORDER BY created_at DESC LIMIT $5)`);
     // Prepared once per number of cells: the cell's index is the only one in time order, so any values get its plan.
     const { rows } = await this.pool.query<PostRow>({
-      name: `posts-in-${cells.length}-cells${within ? '-near' : ''}`, text: `${parts.join(' UNION ALL ')} ORDER BY created_at DESC LIMIT $5`, values: [...args, ...cells],
+      name: `posts-in-${cells.length}-cells${within ? '-near' : ''}`,
+      text: `SELECT ${POST_COLUMNS.split(', ').map((c) => `p.${c}`).join(', ')}
+             FROM (${parts.join(' UNION ALL ')} ORDER BY created_at DESC LIMIT $5) k JOIN posts p ON p.id = k.id
+             ORDER BY k.created_at DESC`,
+      values: [...args, ...cells],
     });
     return rows.map(toPost);
   }
@@ -576,7 +601,9 @@ export class PgStore implements Store {
   async placesNamed(probe: NameProbe, limit: number, scan: number): Promise<StoredPlace[]> {
     const h = await this.holders(probe, 3);
     const args: unknown[] = [limit, scan, ...('piece' in h ? [h.piece] : h.args)];
-    const where = PgStore.rules(probe, args);
+    const n = probe.near;
+    const where = PgStore.rules(probe, args) +
+      (n?.localOnly ? ` AND ${withinSql({ lat: n.lat, lng: n.lng, km: n.reachKm }, (v) => `$${args.push(v)}`, 'p.')}` : '');
     const near = PgStore.nearOrder(probe, args);
     const order = near ? `${near}, ` : '';
     if ('piece' in h) {

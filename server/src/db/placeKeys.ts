@@ -34,6 +34,25 @@ export const RANK_STEP = 2 ** 40;
 export const RANK_LENGTH_MAX = 4095;
 export const nameRank = (nameKey: string, rid: number): number => Math.min(keyLength(nameKey), RANK_LENGTH_MAX) * RANK_STEP + rid;
 
+/**
+ * A coarse grid over the country (an eighth of a degree of latitude by a quarter of longitude; places beyond it
+ * count in its edge cells), whose cell the full-text index keeps below each place's rank: a search around a
+ * position passes over the holders of a text in far cells without reading their rows.
+ */
+export const AREA_BITS = 11;
+const AREA = { lat: 32, lng: 124, latStep: 0.125, lngStep: 0.25, rows: 64, cols: 32 } as const;
+const areaRow = (lat: number) => Math.min(AREA.rows - 1, Math.max(0, Math.floor((lat - AREA.lat) / AREA.latStep))) || 0;
+const areaCol = (lng: number) => Math.min(AREA.cols - 1, Math.max(0, Math.floor((lng - AREA.lng) / AREA.lngStep))) || 0;
+export const areaCell = (lat: number, lng: number): number => areaRow(lat) * AREA.cols + areaCol(lng);
+
+/** The rows and columns of the cells that hold every point of the box, as SQL on a cell number `cell`. */
+export function areaCellsSql(box: { minLat: number; maxLat: number; minLng: number; maxLng: number }, cell: string): { sql: string; args: number[] } {
+  return {
+    sql: `(${cell}) / ${AREA.cols} BETWEEN ? AND ? AND (${cell}) % ${AREA.cols} BETWEEN ? AND ?`,
+    args: [areaRow(box.minLat), areaRow(box.maxLat), areaCol(box.minLng), areaCol(box.maxLng)],
+  };
+}
+
 /** Marks the start of a name key in the piece indexes, so that "starts with" is a piece too (never in a key). */
 export const KEY_START = '\u0002';
 
@@ -54,17 +73,22 @@ export function shortPieces(nameKey: string): string[] {
 const TRIGRAMS_ASKED = 6;
 
 /**
- * A full-text query for places holding the pattern (three characters or more): its three-character pieces,
- * each quoted as a literal, all required. A candidate test only: the rule itself is checked on each row.
+ * The three-character pieces of a pattern (three characters or more) that a search asks for, spread over it:
+ * all of them required leave few false hits. A candidate test only: the rule itself is checked on each row.
  */
-export function trigramQuery(pattern: string): string {
+export function trigramsAsked(pattern: string): string[] {
   const chars = Array.from(pattern);
   const starts = new Set<number>();
   const last = chars.length - 3;
   const step = Math.max(1, last / (TRIGRAMS_ASKED - 1));
   for (let i = 0; i <= last; i += step) starts.add(Math.round(i));
   starts.add(last);
-  return [...starts].map((i) => `"${chars.slice(i, i + 3).join('').replace(/"/g, '""')}"`).join(' AND ');
+  return [...starts].map((i) => chars.slice(i, i + 3).join(''));
+}
+
+/** A full-text query requiring every one of these pieces, each quoted as a literal. */
+export function trigramQuery(trigrams: string[]): string {
+  return trigrams.map((t) => `"${t.replace(/"/g, '""')}"`).join(' AND ');
 }
 
 /**

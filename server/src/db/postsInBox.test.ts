@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { ENGINES, startServer } from '../../test/harness';
 import { hashToken } from '../auth';
+import { boxAround, distanceKm } from '../geo';
 import type { PostDraft } from './store';
 
 for (const engine of ENGINES) {
@@ -39,6 +40,42 @@ for (const engine of ENGINES) {
       assert.deepEqual((await s.store.postsInBox(strip, 100)).map((p) => p.createdAt), inStrip.slice(0, 100));
       const busan = await s.store.postsInBox({ minLat: 35, maxLat: 35.3, minLng: 129, maxLng: 129.3 }, 500);
       assert.deepEqual(busan.map((p) => p.createdAt), newest(300, 2100, 2400));
+    } finally {
+      await s.close();
+    }
+  });
+}
+
+for (const engine of ENGINES) {
+  test(`posts within a circle: every one inside it comes, whichever grid cells it crosses (${engine.name})`, async () => {
+    const s = await startServer(engine);
+    try {
+      await s.store.createUser(hashToken('ring'), 0);
+      const userId = (await s.store.userIdByTokenHash(hashToken('ring')))!;
+      // A centre near a corner of the grid, posts just inside and just outside the circle all around it, and
+      // in the corners of its box.
+      const at = { lat: 37.5012, lng: 127.0013 };
+      const spots: { lat: number; lng: number }[] = [];
+      const rad = Math.PI / 180;
+      for (let i = 0; i < 180; i++) {
+        const a = i * 2 * rad;
+        for (const km of [9.98, 10.3]) {
+          const d = km / 6371.0088;
+          const lat = Math.asin(Math.sin(at.lat * rad) * Math.cos(d) + Math.cos(at.lat * rad) * Math.sin(d) * Math.cos(a));
+          const lng = at.lng * rad + Math.atan2(Math.sin(a) * Math.sin(d) * Math.cos(at.lat * rad), Math.cos(d) - Math.sin(at.lat * rad) * Math.sin(lat));
+          spots.push({ lat: lat / rad, lng: lng / rad });
+        }
+      }
+      const box = boxAround(at.lat, at.lng, 10);
+      for (const lat of [box.minLat, box.maxLat]) for (const lng of [box.minLng, box.maxLng]) spots.push({ lat, lng });
+      await Promise.all(spots.map((p, i) => s.store.publishPost({
+        userId, localId: `r${i}`, nickname: '먹보', note: '', placeId: `k${i}`, placeName: '식당', placeAddress: '', lat: p.lat, lng: p.lng, eatenDate: '2025-05-04',
+      }, Buffer.from('x'), 1000 + i)));
+      const got = new Set((await s.store.postsInBox(box, 500, { ...at, km: 10 })).map((p) => p.localId));
+      const inside = spots.flatMap((p, i) => (distanceKm(at.lat, at.lng, p.lat, p.lng) <= 10 ? [`r${i}`] : []));
+      assert.equal(inside.length, 180);
+      for (const id of inside) assert.ok(got.has(id), id);
+      for (let i = 360; i < 364; i++) assert.ok(!got.has(`r${i}`), `corner r${i}`);
     } finally {
       await s.close();
     }

@@ -4,9 +4,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Box } from '../geo';
 import { newPhotoKey, PhotoFiles } from '../posts/photoFiles';
-import { addressPieces, keyLength, KEY_START, lastById, nameRank, placeKeys, prefixEnd, piecesAllIn, probePattern, RANK_STEP, shortPieces, trigramQuery } from './placeKeys';
+import { addressPieces, AREA_BITS, areaCell, areaCellsSql, keyLength, KEY_START, lastById, nameRank, placeKeys, prefixEnd, piecesAllIn, probePattern, RANK_STEP, shortPieces, trigramQuery, trigramsAsked } from './placeKeys';
 import { isDiskFull, SpaceReserve } from './spaceReserve';
-import { KM_PER_LAT, kmPerLng, UserGone, withinSql, type NameProbe, type Within, type Place, type PlacePoint, type Post, type PostDraft, type Restaurant, type Store, type StoredPlace } from './store';
+import { KM_PER_LAT, kmPerLng, PLANE_SPARE, UserGone, withinSql, type NameProbe, type Within, type Place, type PlacePoint, type Post, type PostDraft, type Restaurant, type Store, type StoredPlace } from './store';
 
 /**
  * Name indexes, both kept in name order (see `nameRank`): a contentless full-text table with the trigram
@@ -96,24 +96,43 @@ const MIGRATIONS: (string | ((db: Database.Database) => void))[] = [
     db.exec(`DROP TABLE place_grams; ${NAME_INDEXES}`);
     const index = nameIndexer(db);
     const pieces = new Set<string>();
-    const page = db.prepare('SELECT rid, name_key, address FROM places WHERE rid > ? ORDER BY rid LIMIT 10000');
+    const page = db.prepare('SELECT rid, name_key, address, lat, lng FROM places WHERE rid > ? ORDER BY rid LIMIT 10000');
     for (let after = 0; ;) {
-      const rows = page.all(after) as { rid: number; name_key: string; address: string }[];
+      const rows = page.all(after) as { rid: number; name_key: string; address: string; lat: number; lng: number }[];
       if (rows.length === 0) break;
       for (const row of rows) {
-        index.add(row.rid, row.name_key);
+        index.add(row.rid, row.name_key, row.lat, row.lng);
         for (const piece of addressPieces(row.address)) pieces.add(piece);
       }
       after = rows[rows.length - 1]!.rid;
     }
     index.addAddressPieces(pieces);
   },
+  // Names with their positions in one index: a search around a position ranks the holders of a name or prefix
+  // from the index alone, without reading their rows.
+  `
+  CREATE INDEX places_name_point ON places(name_key, rid, lat, lng);
+  DROP INDEX IF EXISTS places_name_key;
+  `,
+  // The full-text index keeps each place's area cell below its rank: it is built anew.
+  (db) => {
+    db.exec(`DROP TABLE place_trigrams; CREATE VIRTUAL TABLE place_trigrams USING fts5(key, content='', detail='none', tokenize='trigram case_sensitive 1');`);
+    const add = db.prepare(`INSERT INTO place_trigrams (rowid, key) VALUES (CAST(? AS INTEGER) * ${2 ** AREA_BITS} + CAST(? AS INTEGER), ?)`);
+    const page = db.prepare('SELECT rid, name_key, lat, lng FROM places WHERE rid > ? ORDER BY rid LIMIT 10000');
+    for (let after = 0; ;) {
+      const rows = page.all(after) as { rid: number; name_key: string; lat: number; lng: number }[];
+      if (rows.length === 0) break;
+      for (const row of rows) add.run(nameRank(row.name_key, row.rid), areaCell(row.lat, row.lng), KEY_START + row.name_key);
+      after = rows[rows.length - 1]!.rid;
+    }
+  },
 ];
 
 /** Adds places to the name indexes and takes them out (a contentless table is told what it held). */
 function nameIndexer(db: Database.Database) {
-  const addTrigrams = db.prepare('INSERT INTO place_trigrams (rowid, key) VALUES (?, ?)');
-  const dropTrigrams = db.prepare("INSERT INTO place_trigrams (place_trigrams, rowid, key) VALUES ('delete', ?, ?)");
+  // The full-text row id: the rank, then the area cell below it.
+  const addTrigrams = db.prepare(`INSERT INTO place_trigrams (rowid, key) VALUES (CAST(? AS INTEGER) * ${2 ** AREA_BITS} + CAST(? AS INTEGER), ?)`);
+  const dropTrigrams = db.prepare(`INSERT INTO place_trigrams (place_trigrams, rowid, key) VALUES ('delete', CAST(? AS INTEGER) * ${2 ** AREA_BITS} + CAST(? AS INTEGER), ?)`);
   const addPiece = db.prepare('INSERT OR IGNORE INTO place_pieces (piece, rank) VALUES (?, ?)');
   const dropPiece = db.prepare('DELETE FROM place_pieces WHERE piece = ? AND rank = ?');
   const addAddressPiece = db.prepare('INSERT OR IGNORE INTO address_pieces (piece) VALUES (?)');
@@ -122,17 +141,25 @@ function nameIndexer(db: Database.Database) {
     addAddressPieces(pieces: Iterable<string>) {
       for (const piece of pieces) addAddressPiece.run(piece);
     },
-    add(rid: number, nameKey: string) {
+    add(rid: number, nameKey: string, lat: number, lng: number) {
       const rank = nameRank(nameKey, rid);
-      addTrigrams.run(rank, KEY_START + nameKey);
+      addTrigrams.run(rank, areaCell(lat, lng), KEY_START + nameKey);
       for (const piece of shortPieces(nameKey)) addPiece.run(piece, rank);
     },
-    drop(rid: number, nameKey: string) {
+    drop(rid: number, nameKey: string, lat: number, lng: number) {
       const rank = nameRank(nameKey, rid);
-      dropTrigrams.run(rank, KEY_START + nameKey);
+      dropTrigrams.run(rank, areaCell(lat, lng), KEY_START + nameKey);
       for (const piece of shortPieces(nameKey)) dropPiece.run(piece, rank);
     },
   };
+}
+
+/** The box that holds every place the plane around a position keeps within its reach (with some to spare). */
+function planeBox(near: { lat: number; lng: number; reachKm: number }): Box {
+  const km = near.reachKm * PLANE_SPARE * PLANE_SPARE;
+  const dLat = km / KM_PER_LAT;
+  const dLng = km / kmPerLng(near.lat);
+  return { minLat: near.lat - dLat, maxLat: near.lat + dLat, minLng: near.lng - dLng, maxLng: near.lng + dLng };
 }
 
 /** The rule a probe's part sets on a name key, as SQL on `p.name_key` with the one parameter it takes. */
@@ -150,6 +177,8 @@ interface RestaurantRow {
 }
 
 const DENSE_POSTS = 2000;
+/** Holders of a piece counted at first: fewer than this make it rare enough to ask for alone. */
+const FEW_HOLDERS = 64;
 /** Another process holding the write lock past the busy timeout this many times in a row is a real fault. */
 const BUSY_TRIES = 4;
 const isBusy = (e: unknown) => /^SQLITE_BUSY/.test(String((e as { code?: unknown } | null)?.code ?? ''));
@@ -361,19 +390,49 @@ export class SqliteStore implements Store {
 
   /**
    * The holders of a probe's text in name order, as rank keys (`k`): equal name keys through their own index,
-   * texts of three characters or more through the trigram table, shorter ones through the piece table.
+   * texts of three characters or more through the trigram table, shorter ones through the piece table. Those
+   * read from the name index come with their name keys and positions (`covered`), so their rows are not needed
+   * to rank them.
    */
-  private holders(probe: NameProbe): { sql: string; args: unknown[] } {
-    if (probe.part === 'whole') return { sql: 'SELECT rid AS k FROM places WHERE name_key = ? ORDER BY rid', args: [probe.text] };
+  private holders(probe: NameProbe, scan: number): { sql: string; args: unknown[]; covered?: boolean; area?: boolean } {
+    const covered = 'SELECT rid AS k, rid, name_key, lat, lng FROM places INDEXED BY places_name_point';
+    if (probe.part === 'whole') return { sql: `${covered} WHERE name_key = ? ORDER BY rid`, args: [probe.text], covered: true };
     // Around a position name order does not matter, and names starting with a text lie side by side in the key index.
     if (probe.part === 'start' && probe.near) {
-      return { sql: 'SELECT rid AS k FROM places WHERE name_key >= ? AND name_key < ?', args: [probe.text, prefixEnd(probe.text)] };
+      return { sql: `${covered} WHERE name_key >= ? AND name_key < ?`, args: [probe.text, prefixEnd(probe.text)], covered: true };
     }
     const pattern = probePattern(probe.text, probe.part);
     if (keyLength(pattern) >= 3) {
-      return { sql: 'SELECT rowid AS k FROM place_trigrams WHERE place_trigrams MATCH ? ORDER BY rowid', args: [trigramQuery(pattern)] };
+      // Row ids carry the area cell below the rank, so they keep the rank's order.
+      return {
+        sql: 'SELECT rowid AS k FROM place_trigrams WHERE place_trigrams MATCH ? ORDER BY rowid',
+        args: [trigramQuery(this.trigramsToAsk(pattern, scan))], area: true,
+      };
     }
     return { sql: 'SELECT rank AS k FROM place_pieces WHERE piece = ? ORDER BY rank', args: [pattern] };
+  }
+
+  /**
+   * The pieces to ask the full-text table for. Asking for several walks the whole list of each, and a common
+   * one (a food every tenth name holds) costs far more than the rest together. When one piece is held by no
+   * more places than a search walks, it alone gives the same places (every place that holds all the pieces
+   * holds it, and the rule is checked on each); counting stops past that bound, so counting costs little.
+   */
+  private trigramsToAsk(pattern: string, scan: number): string[] {
+    const asked = trigramsAsked(pattern);
+    if (asked.length < 2) return asked;
+    const count = this.sql('SELECT count(*) FROM (SELECT 1 FROM place_trigrams WHERE place_trigrams MATCH ? LIMIT ?)').pluck();
+    // A first look that stops early finds a rare piece at once; only when every piece is common are they counted up to the bound.
+    for (const bound of [FEW_HOLDERS, scan + 1]) {
+      let rarest: { trigram: string; n: number } | null = null;
+      for (const trigram of asked) {
+        const n = count.get(trigramQuery([trigram]), bound) as number;
+        if (n < bound && n <= scan && (!rarest || n < rarest.n)) rarest = { trigram, n };
+        if (n === 0) break;
+      }
+      if (rarest) return [rarest.trigram];
+    }
+    return asked;
   }
 
   /** The probe's rules on a place row `p`, with their parameters. */
@@ -385,14 +444,18 @@ export class SqliteStore implements Store {
       args.push(probe.box.minLat, probe.box.maxLat, probe.box.minLng, probe.box.maxLng);
     }
     for (const text of probe.addressHas ?? []) {
-      where.push("instr(replace(p.address, ' ', ''), ?) > 0");
-      args.push(text);
+      // Most addresses lack the text's first character: that test is far cheaper than copying the address.
+      where.push("instr(p.address, ?) > 0 AND instr(replace(p.address, ' ', ''), ?) > 0");
+      args.push(Array.from(text)[0], text);
     }
     return { where: where.join(' AND '), args };
   }
 
-  /** The order around a probe's position, with its parameters; null without one. */
-  private static nearOrder(probe: NameProbe): { order: string; args: unknown[] } | null {
+  /**
+   * The order around a probe's position, with its parameters, and the rule that keeps only the places within
+   * its reach when it asks for those alone; null without a position.
+   */
+  private static nearOrder(probe: NameProbe): { order: string; args: unknown[]; within: string; withinArgs: unknown[] } | null {
     const near = probe.near;
     if (!near) return null;
     const kx = kmPerLng(near.lat);
@@ -403,9 +466,14 @@ export class SqliteStore implements Store {
     const tier = probe.addressHas?.length ? null : probe.part === 'whole' ? null
       : probe.part === 'start' ? 'p.name_key <> ?' : 'CASE WHEN p.name_key = ? THEN 0 WHEN instr(p.name_key, ?) = 1 THEN 1 ELSE 2 END';
     const tierArgs = tier === null ? [] : probe.part === 'start' ? [probe.text] : [probe.text, probe.text];
+    const withinArgs: unknown[] = [];
+    const within = near.localOnly
+      ? ` AND ${withinSql({ lat: near.lat, lng: near.lng, km: near.reachKm }, (v) => { withinArgs.push(v); return '?'; }, 'p.')}`
+      : '';
     return {
       order: [`(${d2}) > ?`, ...(tier ? [tier] : []), d2].join(', '),
       args: [...d2Args, near.reachKm * near.reachKm, ...tierArgs, ...d2Args],
+      within, withinArgs,
     };
   }
 
@@ -415,14 +483,23 @@ export class SqliteStore implements Store {
   }
 
   async placesNamed(probe: NameProbe, limit: number, scan: number): Promise<StoredPlace[]> {
-    const holders = this.holders(probe);
+    const holders = this.holders(probe, scan);
     const { where, args } = SqliteStore.rules(probe);
     const near = SqliteStore.nearOrder(probe);
-    // Rank keys of equal name keys are plain row keys; the others carry the length above the row key.
+    const tail = [...args, ...near?.withinArgs ?? [], ...near?.args ?? [], limit];
+    // Holders that come with what the rules and the order read are ranked as they come; the others are
+    // joined to their rows. Rank keys of equal name keys are plain row keys; the others carry the length
+    // above the row key.
+    const alone = holders.covered && !probe.addressHas?.length && !probe.box;
+    // Only the places within reach wanted: holders in cells beyond it are passed over before their rows are read.
+    const local = holders.area && probe.near?.localOnly ? areaCellsSql(planeBox(probe.near), `k & ${2 ** AREA_BITS - 1}`) : null;
+    const capped = `(${holders.sql} LIMIT ?)`;
+    const rid = holders.area ? `(h.k >> ${AREA_BITS}) % ${RANK_STEP}` : `h.k % ${RANK_STEP}`;
+    const from = alone ? `${capped} p` : `${local ? `(SELECT k FROM ${capped} WHERE ${local.sql})` : capped} h JOIN places p ON p.rid = ${rid}`;
+    const k = alone ? 'p.k' : 'h.k';
     return this.rowsOf(this.sql(
-      `SELECT p.rid FROM (${holders.sql} LIMIT ?) h JOIN places p ON p.rid = h.k % ${RANK_STEP}
-       WHERE ${where} ORDER BY ${near ? `${near.order}, h.k` : 'h.k'} LIMIT ?`,
-    ).pluck().all(...holders.args, scan, ...args, ...near?.args ?? [], limit) as number[]);
+      `SELECT p.rid FROM ${from} WHERE ${where}${near?.within ?? ''} ORDER BY ${near ? `${near.order}, ${k}` : k} LIMIT ?`,
+    ).pluck().all(...holders.args, scan, ...local?.args ?? [], ...tail) as number[]);
   }
 
   /**
@@ -436,7 +513,7 @@ export class SqliteStore implements Store {
   }
 
   async writePlaces(upserts: Place[], removals: string[]): Promise<void> {
-    const existing = this.sql('SELECT rid, name_key FROM places WHERE id = ?');
+    const existing = this.sql('SELECT rid, name_key, lat, lng FROM places WHERE id = ?');
     const upsert = this.sql(
       `INSERT INTO places (id, name, name_key, address, lat, lng) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (id) DO UPDATE SET name = excluded.name, name_key = excluded.name_key, address = excluded.address,
@@ -445,29 +522,35 @@ export class SqliteStore implements Store {
     );
     const remove = this.sql('DELETE FROM places WHERE rid = ?');
     const index = nameIndexer(this.db);
-    const added: [number, string][] = [];
+    const added: { rid: number; nameKey: string; p: Place }[] = [];
+    type Old = { rid: number; name_key: string; lat: number; lng: number };
     this.write(() => {
       for (const p of lastById(upserts)) {
         const { nameKey } = placeKeys(p);
-        const old = existing.get(p.id) as { rid: number; name_key: string } | undefined;
-        if (old && old.name_key !== nameKey) index.drop(old.rid, old.name_key);
+        const old = existing.get(p.id) as Old | undefined;
+        // The indexes hold the name key and the area cell: a place keeping both keeps its entries.
+        const moved = !old || old.name_key !== nameKey || areaCell(old.lat, old.lng) !== areaCell(p.lat, p.lng);
+        if (old && moved) index.drop(old.rid, old.name_key, old.lat, old.lng);
         const { rid } = upsert.get(p.id, p.name, nameKey, p.address, p.lat, p.lng) as { rid: number };
-        if (!old || old.name_key !== nameKey) added.push([rid, nameKey]);
+        if (moved) added.push({ rid, nameKey, p });
       }
       // In rank order, a batch touches each page of the indexes once instead of at random.
-      added.sort((a, b) => nameRank(a[1], a[0]) - nameRank(b[1], b[0]));
-      for (const [rid, nameKey] of added) index.add(rid, nameKey);
+      added.sort((a, b) => nameRank(a.nameKey, a.rid) - nameRank(b.nameKey, b.rid));
+      for (const { rid, nameKey, p } of added) index.add(rid, nameKey, p.lat, p.lng);
       index.addAddressPieces(new Set(upserts.flatMap((p) => addressPieces(p.address))));
       for (const id of removals) {
-        const old = existing.get(id) as { rid: number; name_key: string } | undefined;
+        const old = existing.get(id) as Old | undefined;
         if (!old) continue;
-        index.drop(old.rid, old.name_key);
+        index.drop(old.rid, old.name_key, old.lat, old.lng);
         remove.run(old.rid);
       }
     });
   }
 
   async placesWritten(): Promise<void> {
+    // An import leaves the full-text index in many small segments, each read apart for every search: merged
+    // into one, a search walks each trigram's list once.
+    this.write(() => this.db.exec("INSERT INTO place_trigrams (place_trigrams) VALUES ('optimize')"));
     this.db.pragma('optimize');
   }
 

@@ -35,19 +35,20 @@ export interface NameProbe {
   /**
    * Ranks around this position instead of by name: those within `reachKm` first, then (unless the address is
    * asked about) the text as the whole name, then at its start, then inside it, then nearer first. Distances
-   * are reckoned on a plane here, so an answer should hold a few more places than are kept.
+   * are reckoned on a plane here, so an answer should hold a few more places than are kept. With `localOnly`,
+   * only places within `reachKm` (on the plane, with `PLANE_SPARE` to spare) come.
    */
-  near?: { lat: number; lng: number; reachKm: number } | null;
+  near?: { lat: number; lng: number; reachKm: number; localOnly?: boolean } | null;
 }
+
+/** A plane's distances run short of the globe's by far less than this share within tens of kilometres. */
+export const PLANE_SPARE = 1.01;
 
 export interface Within {
   lat: number;
   lng: number;
   km: number;
 }
-
-/** A plane's distances run short of the globe's by far less than this share within tens of kilometres. */
-const PLANE_SPARE = 1.01;
 
 /** The squared distance on a plane around `w`, as SQL over `lat` and `lng` columns, with its parameters. */
 export function withinSql(w: Within, arg: (v: unknown) => string, prefix = ''): string {

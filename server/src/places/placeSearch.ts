@@ -90,10 +90,11 @@ const PLANE_MARGIN = 10;
 
 /**
  * Places of one probe, enough of them that the best `want` of those it can add to the answer are among them:
- * the shortest names holding the text without a position; the nearest ones (within the local reach) with one.
+ * the shortest names holding the text without a position; the nearest ones (within the local reach) with one,
+ * or only those within the reach when `localOnly`.
  */
-async function probePlaces(store: Store, probe: NameProbe, near: Position | null, want: number): Promise<StoredPlace[]> {
-  const around = near ? { ...probe, near: { ...near, reachKm: LOCAL_KM } } : probe;
+async function probePlaces(store: Store, probe: NameProbe, near: Position | null, want: number, localOnly: boolean): Promise<StoredPlace[]> {
+  const around = near ? { ...probe, near: { ...near, reachKm: LOCAL_KM, localOnly } } : probe;
   return store.placesNamed(around, want + (near ? PLANE_MARGIN : 0), HOLDER_SCAN);
 }
 
@@ -109,11 +110,14 @@ export async function placesNamed(store: Store, query: string, near: Position | 
     const d = near ? distanceKm(near.lat, near.lng, p.lat, p.lng) : 0;
     return { p, tier, d, far: d > LOCAL_KM ? 1 : 0, length: keyLength(p.nameKey) };
   };
-  // What a probe can add ranks after the places (near enough) of a lower tier than its own: once there are
+  // What a probe can add ranks after the places near enough of a lower tier than its own; once farther ones
+  // are looked for (`beyond`), after every near one and the farther ones of a lower tier. Once there are
   // enough of those, it is left out.
-  const settled = (tier: number) => {
+  const settled = (tier: number, beyond: boolean) => {
     let n = 0;
-    for (const r of found.values()) if (r && r.far === 0 && r.tier < tier && ++n >= NAME_LIMIT) return true;
+    for (const r of found.values()) {
+      if (r && (r.far === 0 ? beyond || r.tier < tier : beyond && r.tier < tier) && ++n >= NAME_LIMIT) return true;
+    }
     return false;
   };
   // The whole query as the name, at its start, inside it; then each word in the name with the others in the address.
@@ -125,12 +129,24 @@ export async function placesNamed(store: Store, query: string, near: Position | 
       if (keyLength(text) >= 2) probes.push({ probe: { text, part: 'inside', addressHas: words.filter((_, j) => j !== i) }, tier: 3 });
     });
   }
-  for (const { probe, tier } of probes) {
-    if (settled(tier)) break;
-    if (probe.addressHas && !(await store.addressesMayHold(probe.addressHas))) continue;
-    // Places found already may come again: asking for that many more keeps the best new ones in reach.
-    for (const p of await probePlaces(store, probe, near, NAME_LIMIT + found.size)) if (!found.has(p.id)) found.set(p.id, rank(p));
-  }
+  const unheld = new Set<NameProbe>();
+  const walk = async (beyond: boolean) => {
+    for (const { probe, tier } of probes) {
+      if (settled(tier, beyond)) break;
+      if (unheld.has(probe)) continue;
+      if (probe.addressHas && !(await store.addressesMayHold(probe.addressHas))) {
+        unheld.add(probe);
+        continue;
+      }
+      // Places found already may come again: asking for that many more keeps the best new ones in reach.
+      const list = await probePlaces(store, probe, near, NAME_LIMIT + found.size, !beyond);
+      for (const p of list) if (!found.has(p.id)) found.set(p.id, rank(p));
+    }
+  };
+  // With a position, the places within the local reach come first: only when they are too few to fill the
+  // answer are the farther ones looked for (which rank after every near one).
+  await walk(false);
+  if (near && !settled(Infinity, false)) await walk(true);
 
   const ranked = [...found.values()].flatMap((r) => r ?? []);
   ranked.sort((a, b) => a.far - b.far || a.tier - b.tier || a.d - b.d || a.length - b.length || a.p.rid - b.p.rid);

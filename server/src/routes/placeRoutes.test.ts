@@ -71,6 +71,16 @@ for (const engine of ENGINES) {
       assert.deepEqual(ids(await json(await get('lat=37.5790&lng=126.9830'))), ['p-200m', 'p-prefix', 'p-contains']);
     });
 
+    test('a place that moves far is found among the nearby ones where it is now', async () => {
+      // Enough nearby holders that nothing farther is looked for; the moved place is the nearest of them.
+      const around = Array.from({ length: 19 }, (_, i) =>
+        place(`p-haeundae-${i}`, `해운대${i}번 달빛국수`, 35.17 + i * 0.002, 129.17, '부산광역시 해운대구 우동 10'));
+      await s.store.writePlaces([...around, place('p-contains', '원조 달빛국수', 35.1601, 129.1601, '부산광역시 해운대구 우동 9')], []);
+      const list = ids(await named('달빛국수', '&lat=35.16&lng=129.16'));
+      assert.deepEqual(list.slice(0, 3), ['p-busan', 'p-contains', 'p-haeundae-0']);
+      assert.equal(list.length, 20);
+    });
+
     for (const [query, message] of [
       ['', '검색어를 확인해 주세요.'],
       ['lat=37.5', '위치를 확인해 주세요.'],
