@@ -41,13 +41,15 @@ import { useKeepData } from './useKeepData';
 import { useMetrics } from './useMetrics';
 import { useRecordFlows } from './useRecordFlows';
 import { ViewSwitch } from './ViewSwitch';
+import { startMetrics } from './windowMetrics';
 
 /** Something the diary tab can be scrolled back to the top of. */
 export type Scrollable = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
 
 export function App() {
+  const [metrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar style="dark" />
       <Root />
       <AlertHost />

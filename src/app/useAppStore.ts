@@ -31,6 +31,29 @@ export type AppStore = {
 
 const FAST_POLL = 1000;
 
+/** Holds the diary and reads it; none when another tab holds it. */
+async function openDiary(held: boolean): Promise<AppState | null> {
+  if (!held && !(await holdDiary())) return null;
+  const loaded = await loadState();
+  // Pictures are links the files worker answers; drawn before it controls the page (a
+  // reload while it installs, a forced reload) they would stay blank, so a diary with
+  // photos waits for it. A page it already controls, or an empty diary, does not wait.
+  if (loaded.records.some((record) => record.photos?.length)) await files.ready();
+  return loaded;
+}
+
+let early: Promise<AppState | null> | null = null;
+
+/**
+ * Starts holding and reading the diary as the app's code loads, so that the reads run while the
+ * first screen is built rather than after it; the root's first start takes what it read.
+ */
+export function startLoading(): void {
+  early ??= openDiary(false);
+  // A failure is the root's to show once it takes the result.
+  early.catch(() => undefined);
+}
+
 /**
  * Lays what the device service did meanwhile over the held state and stores it, then lets the
  * service forget the finished fast it reported. `always` acknowledges even when nothing changed
@@ -71,15 +94,13 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
     let opening = Promise.resolve();
     start.current = (held) => {
       opening = (async () => {
-        if (!held && !(await holdDiary())) {
+        const opened = early && !held ? early : openDiary(held);
+        early = null;
+        let loaded = await opened;
+        if (!loaded) {
           if (alive) setElsewhere(true);
           return;
         }
-        let loaded = await loadState();
-        // Pictures are links the files worker answers; drawn before it controls the page (a
-        // reload while it installs, a forced reload) they would stay blank, so a diary with
-        // photos waits for it. A page it already controls, or an empty diary, does not wait.
-        if (loaded.records.some((record) => record.photos?.length)) await files.ready();
         loaded = { ...loaded, rewards: grantTestPoints(loaded.rewards) };
         if (fastingAsked.current) loaded = withFastingMode(loaded);
         loaded = mergeWidgetFinish(loaded);
