@@ -31,27 +31,57 @@ export type AppStore = {
 
 const FAST_POLL = 1000;
 
-/** Holds the diary and reads it; none when another tab holds it. */
-async function openDiary(held: boolean): Promise<AppState | null> {
+/** Holds the diary, reads it and opens its store; none when another tab holds it. */
+async function openDiary(held: boolean, fastingAsked: () => boolean): Promise<Store | null> {
   if (!held && !(await holdDiary())) return null;
-  const loaded = await loadState();
+  let loaded = await loadState();
   // Pictures are links the files worker answers; drawn before it controls the page (a
   // reload while it installs, a forced reload) they would stay blank, so a diary with
   // photos waits for it. A page it already controls, or an empty diary, does not wait.
   if (loaded.records.some((record) => record.photos?.length)) await files.ready();
-  return loaded;
+  loaded = { ...loaded, rewards: grantTestPoints(loaded.rewards) };
+  if (fastingAsked()) loaded = withFastingMode(loaded);
+  loaded = mergeWidgetFinish(loaded);
+  const store = openStore(loaded);
+  store.replace(loaded);
+  acknowledgeFinishedFast();
+  return store;
 }
 
-let early: Promise<AppState | null> | null = null;
+type Opening = { done: Promise<void>; result: { store: Store | null } | { error: unknown } | null };
+let early: Opening | null = null;
 
 /**
- * Starts holding and reading the diary as the app's code loads, so that the reads run while the
- * first screen is built rather than after it; the root's first start takes what it read.
+ * Starts holding and reading the diary as the app's code loads, before anything draws; the
+ * root's first start takes what it opened, and draws the diary at once when it is there.
  */
 export function startLoading(): void {
-  early ??= openDiary(false);
-  // A failure is the root's to show once it takes the result.
-  early.catch(() => undefined);
+  if (early) return;
+  const opening: Opening = { done: Promise.resolve(), result: null };
+  opening.done = openDiary(false, () => false).then(
+    (store) => {
+      opening.result = { store };
+    },
+    (error: unknown) => {
+      opening.result = { error };
+    },
+  );
+  early = opening;
+}
+
+/** Whether the start's read has finished (or none was started), so that the root's first draw can show its outcome. */
+export const startRead = () => early === null || early.result !== null;
+
+/** Resolves once the start's read has finished, or after `most` ms when it takes longer. */
+export const startReadWithin = (most: number) =>
+  early && !early.result ? Promise.race([early.done, new Promise<void>((done) => setTimeout(done, most))]) : Promise.resolve();
+
+/** The state, failure and other-tab flag the root first draws: what the start read, when it has finished. */
+function firstOutcome() {
+  const result = early?.result;
+  if (!result) return { state: null, failure: null, elsewhere: false };
+  if ('error' in result) return { state: null, failure: messageOf(result.error, UNREADABLE), elsewhere: false };
+  return { state: result.store?.get() ?? null, failure: null, elsewhere: !result.store };
 }
 
 /**
@@ -74,10 +104,19 @@ function takeServiceChanges(store: Store | null, always: boolean): void {
   acknowledgeFinishedFast();
 }
 
+function tryQuietly(change: () => void): void {
+  try {
+    change();
+  } catch {
+    // Left as it was; nothing to show for it.
+  }
+}
+
 export function useAppStore(handlers: LinkHandlers): AppStore {
-  const [state, setState] = useState<AppState | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [elsewhere, setElsewhere] = useState(false);
+  const [first] = useState(firstOutcome);
+  const [state, setState] = useState<AppState | null>(first.state);
+  const [failure, setFailure] = useState<string | null>(first.failure);
+  const [elsewhere, setElsewhere] = useState(first.elsewhere);
   // Thumbnails made after start show once the screen draws again; nothing is stored.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const storeRef = useRef<Store | null>(null);
@@ -93,20 +132,22 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
     let unsubscribe = () => {};
     let opening = Promise.resolve();
     start.current = (held) => {
+      const taken = held ? null : early;
+      early = null;
       opening = (async () => {
-        const opened = early && !held ? early : openDiary(held);
-        early = null;
-        let loaded = await opened;
-        if (!loaded) {
+        let store: Store | null;
+        if (taken) {
+          await taken.done;
+          const result = taken.result!;
+          if ('error' in result) throw result.error;
+          store = result.store;
+          // A fasting link taken in while the start read the diary; unstored, the sheet opens all the same.
+          if (store && fastingAsked.current) tryQuietly(() => store?.update(withFastingMode));
+        } else store = await openDiary(held, () => fastingAsked.current);
+        if (!store) {
           if (alive) setElsewhere(true);
           return;
         }
-        loaded = { ...loaded, rewards: grantTestPoints(loaded.rewards) };
-        if (fastingAsked.current) loaded = withFastingMode(loaded);
-        loaded = mergeWidgetFinish(loaded);
-        const store = openStore(loaded);
-        store.replace(loaded);
-        acknowledgeFinishedFast();
         if (!alive) return;
         storeRef.current = store;
         const unsubscribeState = store.subscribe(setState);
