@@ -73,8 +73,17 @@ export function startLoading(): void {
 export const startRead = () => early === null || early.result !== null;
 
 /** Resolves once the start's read has finished, or after `most` ms when it takes longer. */
-export const startReadWithin = (most: number) =>
-  early && !early.result ? Promise.race([early.done, new Promise<void>((done) => setTimeout(done, most))]) : Promise.resolve();
+export function startReadWithin(most: number): Promise<void> {
+  const opening = early;
+  if (!opening || opening.result) return Promise.resolve();
+  return new Promise((done) => {
+    const timer = setTimeout(done, most);
+    opening.done.then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
 
 /** The state, failure and other-tab flag the root first draws: what the start read, when it has finished. */
 function firstOutcome() {
@@ -102,6 +111,12 @@ function takeServiceChanges(store: Store | null, always: boolean): void {
     }
   } else if (!always) return;
   acknowledgeFinishedFast();
+}
+
+// Work that waits until the first screen is drawn and the device has a moment.
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
 }
 
 function tryQuietly(change: () => void): void {
@@ -159,9 +174,12 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
         };
         setState(store.get());
         ensureThumbs(store.get().records).then((made) => alive && made && redraw(), () => undefined);
-      })().catch((error) => {
-        if (alive) setFailure(messageOf(error, UNREADABLE));
-      });
+      })()
+        .catch((error) => {
+          if (alive) setFailure(messageOf(error, UNREADABLE));
+        })
+        // Whatever the start found, the files (their worker, in a browser) get ready once it is shown.
+        .then(() => whenIdle(() => void files.ready().catch(() => undefined)));
     };
     onDiaryTaken(async () => {
       // A start still loading finishes first, so that its store is the one closed.
