@@ -194,4 +194,25 @@ describe('pictures', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  test('a diary with photos in a page the worker controls does not wait for the worker to register again', async () => {
+    const { context, page, errors } = await openApp(browser, site, { clockAt: SEOUL_NOON });
+    await page.evaluate(async () => {
+      const app = globalThis.__platelog;
+      await app.files.writeBytes('platelog-photos/p1.jpg', new Uint8Array([1, 2, 3]));
+      const record = { id: 'a', date: '2026-01-01', meal: '점심', time: '12:00', type: '외식', place: '', address: '', note: '', photos: [{ id: 'p1', path: 'platelog-photos/p1.jpg' }] };
+      await app.files.writeText('state.json', JSON.stringify({ version: 2, records: [record], privatePlaces: [], blocked: [], profile: { name: '하루' }, settings: { nicknameAsked: true } }));
+      await navigator.serviceWorker.ready;
+    });
+    // Registering checks for a new version, which can wait behind the worker's own work: here it never ends.
+    await context.addInitScript(() => {
+      if (navigator.serviceWorker) navigator.serviceWorker.register = () => new Promise(() => {});
+    });
+    await page.reload();
+    assert.ok(await page.evaluate(() => !!navigator.serviceWorker.controller));
+    await waitForApp(page);
+    assert.ok((await storedState(page)).records.some((r) => r.id === 'a'));
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

@@ -1,5 +1,6 @@
 // The favourite places: groups of favourite records, the picker's candidates and a group's records.
 import type { MealRecord } from '../records/record';
+import { listMapped } from '../storage/listSplices';
 
 export type FavoriteGroup = { key: string; name: string; records: MealRecord[] };
 
@@ -66,10 +67,10 @@ export function groupRecords(records: readonly MealRecord[], key: string): MealR
 
 /** The records with the group's favourites unkept. */
 export function unkeepGroup(records: readonly MealRecord[], key: string): MealRecord[] {
-  return records.map((r) => (r.favorite === true && groupKeyOf(r) === key ? { ...r, favorite: false } : r));
+  return listMapped(records, (r) => (r.favorite === true && groupKeyOf(r) === key ? { ...r, favorite: false } : r));
 }
 
 /** The records with one of them kept as a favourite. */
 export function keep(records: readonly MealRecord[], id: string): MealRecord[] {
-  return records.map((r) => (r.id === id ? { ...r, favorite: true } : r));
+  return listMapped(records, (r) => (r.id === id ? { ...r, favorite: true } : r));
 }

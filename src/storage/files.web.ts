@@ -177,9 +177,12 @@ async function controlled(): Promise<void> {
   if (!workers) return;
   // Without the worker (an insecure origin, a private window that refuses it) the files
   // still work; only their links do not load.
-  const registration = await workers.register(WORKER, { scope: '/' }).catch(() => null);
-  if (!registration) return;
+  const registering = workers.register(WORKER, { scope: '/' }).catch(() => null);
+  // A page the worker controls already has its links: registering again only checks for a
+  // new version, which may wait behind the worker's own work (storing the recogniser).
   if (workers.controller) return;
+  const registration = await registering;
+  if (!registration || workers.controller) return;
   await new Promise<void>((resolve) => {
     workers.addEventListener('controllerchange', () => resolve(), { once: true });
     // A worker that never takes over must not hold the app on its spinner: the records

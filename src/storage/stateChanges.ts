@@ -3,6 +3,7 @@
 // never changed in place), so finding a change costs about the size of the change, not of
 // the diary.
 import type { AppState } from './appState';
+import { knownSplices } from './listSplices';
 
 /** [position, how many records removed there, the records put in their place...] */
 export type Splice = [number, number, ...unknown[]];
@@ -14,11 +15,14 @@ const isPlain = (v: unknown): v is Record<string, unknown> => !!v && typeof v ==
 
 /**
  * Splices that turn `before` into `after`, each at its position in the list as the earlier
- * splices left it. Unchanged ends are skipped; a middle of equal length goes by runs of
- * changed places, any other middle by a walk that keeps records found again in order.
+ * splices left it. A list made by `listWithout` or `listMapped` says so itself; otherwise
+ * unchanged ends are skipped, a middle of equal length goes by runs of changed places, any
+ * other middle by a walk that keeps records found again in order.
  */
 export function recordSplices(before: readonly unknown[], after: readonly unknown[]): Splice[] {
   if (before === after) return [];
+  const known = knownSplices(before, after);
+  if (known) return known;
   let start = 0;
   let endB = before.length;
   let endA = after.length;

@@ -103,6 +103,27 @@ export function stateFromParsed(parsed: unknown): AppState {
   return state;
 }
 
+const NON_ASCII = /[^\x00-\x7f]/;
+const NON_ASCII_RUNS = /[^\x00-\x7f]+/g;
+const escapes: string[] = [];
+
+/**
+ * JSON text with every character past ASCII written as its escape: the same JSON to every
+ * reader, but a file that reads back without decoding UTF-8 (a byte copy on every platform)
+ * and parses as a one-byte string. Decoding a diary's UTF-8 costs about half its parse.
+ */
+export function asciiJson(json: string): string {
+  if (!NON_ASCII.test(json)) return json;
+  return json.replace(NON_ASCII_RUNS, (run) => {
+    let out = '';
+    for (let i = 0; i < run.length; i++) {
+      const unit = run.charCodeAt(i);
+      out += escapes[unit] ??= `\\u${unit.toString(16).padStart(4, '0')}`;
+    }
+    return out;
+  });
+}
+
 // Records never change in place, so the JSON of an unchanged record can be reused from
 // the previous snapshot instead of being produced again.
 const recordJson = new WeakMap<object, string>();
@@ -110,17 +131,17 @@ const recordJson = new WeakMap<object, string>();
 function jsonOf(record: object): string {
   let json = recordJson.get(record);
   if (json === undefined) {
-    json = JSON.stringify(record);
+    json = asciiJson(JSON.stringify(record));
     recordJson.set(record, json);
   }
   return json;
 }
 
-/** The text of "state.json" for a state, naming the snapshot `id` when given. */
+/** The text of "state.json" for a state, naming the snapshot `id` when given; ASCII only. */
 export function stateText(state: AppState, id?: string): string {
   const { records, ...rest } = state;
   if (id !== undefined) rest[SNAPSHOT_KEY] = id;
-  const others = JSON.stringify(rest);
+  const others = asciiJson(JSON.stringify(rest));
   return `{"records":[${records.map(jsonOf).join(',')}]${others.length > 2 ? `,${others.slice(1)}` : '}'}`;
 }
 

@@ -4,6 +4,7 @@ import { realisticDiary, record, state } from '../testing/fixtures';
 import type { AppState } from './appState';
 import { fileDisk, LOG_FILE } from './fileDisk';
 import type { StateDisk } from './stateDisk.types';
+import { listWithout } from './listSplices';
 import { BACKUP_FILE, LIST_FIELDS, normaliseRecord, openState, STATE_FILE, STORAGE_FULL, stateText, TEXT_FIELDS, UNREADABLE } from './stateFile';
 import { createStore } from './store';
 import { openFileStore } from './testing/fileStore';
@@ -121,6 +122,18 @@ describe('update', () => {
     tick(10);
     const later = store.update((s) => ({ ...s, records: [] }));
     expect(later.deleted).toEqual({ c: 1500, a: 1510, b: 1510, d: 1510 });
+  });
+
+  test('tombstones reach the log by name, beside the tombstones an updater changes itself', async () => {
+    const { files, store, tick } = await setup({ ...withRecords(record('a'), record('b')), deleted: { old: 1, merged: 2 } });
+    tick(5);
+    // A merge that drops one tombstone and takes another while a record goes.
+    store.update((s) => {
+      const { old: _old, ...kept } = s.deleted ?? {};
+      return { ...s, records: listWithout(s.records, (r) => r.id === 'a'), deleted: { ...kept, peer: 3 } };
+    });
+    expect(store.get().deleted).toEqual({ merged: 2, peer: 3, a: 1005 });
+    expect(await reopen(files)).toEqual(store.get());
   });
 
   test("an updater's new list is held as it stands; a list held before is never written into", async () => {
@@ -260,13 +273,20 @@ describe('the log', () => {
     expect(ids(await reopen(files))).toEqual(['r']);
   });
 
-  test('folding writes the whole state as "state.json" in its format, readable without the log', async () => {
+  test('folding writes the whole state as "state.json" in its format, in ASCII, readable without the log', async () => {
     const { files, store } = await open();
-    store.update((s) => ({ ...s, records: [...s.records, record('d')], settings: { ...s.settings, cloud: false } }));
+    // Korean, a character outside the basic plane, and a lone surrogate half.
+    const note = '된장찌개 🍲 \ud800 끝';
+    store.update((s) => ({ ...s, records: [...s.records, record('d', { note })], profile: { name: '밥순이' }, settings: { ...s.settings, cloud: false } }));
     await store.flushBackup();
-    const text = JSON.parse(await files.readText(STATE_FILE));
+    const raw = fs.readFileSync(nodePath.join(files.root, STATE_FILE));
+    expect(raw.every((byte) => byte < 0x80)).toBe(true);
+    const text = JSON.parse(raw.toString('utf8'));
     fs.rmSync(nodePath.join(files.root, LOG_FILE));
-    expect(ids(await reopen(files))).toEqual(['a', 'b', 'c', 'd']);
+    const again = await reopen(files);
+    expect(ids(again)).toEqual(['a', 'b', 'c', 'd']);
+    expect(again.records[3].note).toBe(note);
+    expect(again.profile.name).toBe('밥순이');
     expect(text.settings.cloud).toBe(false);
     expect(text.records).toEqual(store.get().records);
   });

@@ -91,8 +91,13 @@ function eachSpliced(
  * `ownsList` the updater's list is not copied, and with `countOf` a removal is told from a
  * record still present under the same id without walking the list.
  */
-export function nextRecords(held: AppState, next: AppState, now: number, options: RecordBookkeeping = {}): { state: AppState; splices: Splice[] } {
-  if (next.records === held.records) return { state: next, splices: [] };
+export function nextRecords(
+  held: AppState,
+  next: AppState,
+  now: number,
+  options: RecordBookkeeping = {},
+): { state: AppState; splices: Splice[]; tombstones: string[] } {
+  if (next.records === held.records) return { state: next, splices: [], tombstones: [] };
   const { stamp } = options;
   const splices = recordSplices(held.records, next.records);
   const removed = new Set<unknown>();
@@ -115,7 +120,8 @@ export function nextRecords(held: AppState, next: AppState, now: number, options
   const written = splices.map(([at, count, ...added]): Splice => [at, count, ...added.map((_, k) => records[at + k])]);
   // A record put back elsewhere in the same change is moved, not removed; nor is an id another record still carries.
   const gone = [...removedIds].filter(([id]) => !putIds.has(id));
-  if (!gone.length) return { state: { ...next, records }, splices: written };
+  const tombstones: string[] = [];
+  if (!gone.length) return { state: { ...next, records }, splices: written, tombstones };
   let counts: Map<string, number> | undefined;
   const countOf = options.countOf ?? ((id: string) => (counts ??= idCounts(held.records)).get(id) ?? 0);
   let deleted = next.deleted;
@@ -123,8 +129,9 @@ export function nextRecords(held: AppState, next: AppState, now: number, options
     if (countOf(id) > lost) continue;
     if (deleted === next.deleted) deleted = { ...(next.deleted ?? {}) };
     deleted![id] = now;
+    tombstones.push(id);
   }
-  return { state: deleted === next.deleted ? { ...next, records } : { ...next, records, deleted }, splices: written };
+  return { state: deleted === next.deleted ? { ...next, records } : { ...next, records, deleted }, splices: written, tombstones };
 }
 
 export function createStore(initial: AppState, options: StoreOptions): Store {
@@ -221,10 +228,19 @@ export function createStore(initial: AppState, options: StoreOptions): Store {
     }, 0);
   };
 
-  /** `splices` are the record splices from the held state to `next` when already known. */
-  const store = (next: AppState, splices?: Splice[]) => {
+  /**
+   * `splices` are the record splices from the held state to `next` when already known, and
+   * `tombstones` what this change added to the updater's tombstones: those are written by
+   * name, so that a removal costs nothing for the tombstones kept before it.
+   */
+  const store = (next: AppState, splices?: Splice[], tombstones?: { before: AppState['deleted']; ids: string[]; at: number }) => {
     if (closed) throw new Error(closed);
-    const change = changeBetween(written, next, written === held ? splices : undefined);
+    const known = written === held ? splices : undefined;
+    let change = changeBetween(written, tombstones ? { ...next, deleted: tombstones.before } : next, known);
+    if (tombstones) {
+      change ??= {};
+      change.o = [...(change.o ?? []), ...tombstones.ids.map((id) => ({ p: ['deleted', id], v: tombstones.at }))];
+    }
     if (!change) return;
     const line = lineOf(change);
     const pending = disk.append(line);
@@ -241,12 +257,13 @@ export function createStore(initial: AppState, options: StoreOptions): Store {
       if (closed) throw new Error(closed);
       const before = held.records;
       const next = updater(held);
-      const { state: result, splices } = nextRecords(held, next, now(), {
+      const at = now();
+      const { state: result, splices, tombstones } = nextRecords(held, next, at, {
         stamp: options.stamp,
         ownsList: ownable(next.records),
         countOf: (id) => countsOf(before).get(id) ?? 0,
       });
-      store(result, splices);
+      store(result, splices, tombstones.length ? { before: next.deleted, ids: tombstones, at } : undefined);
       if (counted?.list === before && result.records !== before) {
         const { counts } = counted;
         eachSpliced(before, splices, ({ id }, put) => counts.set(id, (counts.get(id) ?? 0) + (put ? 1 : -1)));

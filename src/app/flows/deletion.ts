@@ -1,10 +1,11 @@
 // What deleting records leaves behind, and which of their files may go.
 import type { MealRecord } from '../../records/record';
 import type { AppState } from '../../storage/appState';
+import { listWithout } from '../../storage/listSplices';
 
 /** The state without the records; `update` turns each into a tombstone. */
 export function withoutRecords(state: AppState, ids: ReadonlySet<string>): AppState {
-  return { ...state, records: state.records.filter((r) => !ids.has(r.id)) };
+  return { ...state, records: listWithout(state.records, (r) => ids.has(r.id)) };
 }
 
 export type UnusedFiles = { paths: string[]; thumbs: string[] };

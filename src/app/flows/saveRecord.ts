@@ -5,6 +5,7 @@ import { textFoods } from '../../food/textFoods';
 import { nightFlag } from '../../records/mealClock';
 import { coverOf, type MealPhoto, type MealRecord } from '../../records/record';
 import type { AppState } from '../../storage/appState';
+import { listWithout } from '../../storage/listSplices';
 import { skipKey } from '../../diary/dayCards';
 
 /** The record with its night flag as the meal clock gives it, when its moment is new or changed. */
@@ -60,7 +61,7 @@ export function saveRecord(
 
   const next: AppState = {
     ...state,
-    records: [...state.records.filter((r) => r.id !== record.id), record],
+    records: listWithout(state.records, (r) => r.id === record.id, [record]),
     settings: { ...state.settings, skippedMeals, ...(roomPlate !== undefined ? { roomPlate } : {}) },
   };
   const fasting = closeFastForMeal(state.fasting, record, now);

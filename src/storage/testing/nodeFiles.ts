@@ -1,4 +1,5 @@
 // A document folder on the test machine's disk, with the same contract as the phone's.
+import { isAscii } from 'buffer';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as nodePath from 'path';
@@ -28,7 +29,9 @@ export function nodeFiles(root = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'plat
       return fs.existsSync(at(path));
     },
     async readText(path) {
-      return fs.readFileSync(at(path), 'utf8');
+      const bytes = fs.readFileSync(at(path));
+      // Node decodes UTF-8 without a shortcut for ASCII; ASCII bytes read as Latin-1 are the same text.
+      return isAscii(bytes) ? bytes.toString('latin1') : bytes.toString('utf8');
     },
     async readBytes(path) {
       return new Uint8Array(fs.readFileSync(at(path)));
