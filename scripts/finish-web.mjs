@@ -1,6 +1,7 @@
 // The last step of the web export: makes dist/ an installable app that opens offline.
 // - index.html names the manifest, the icons, the description and the theme colour; it carries
 //   its small style sheets inline, and loads the map's style sheet without holding the first draw;
+// - the code that only the later screens share loads with the first of them, not with the page;
 // - once the app has drawn and the browser is idle, the page asks the files worker to keep the
 //   text recogniser's large files;
 // - the files worker gets the list of the app's files and a version made from their
@@ -54,10 +55,38 @@ function styleSheets(html) {
   });
 }
 
+// The export names the chunk of code its lazily loaded screens share in the page, though the first
+// screen never runs it. It leaves the page here, and Metro's loader of lazy chunks fetches it beside
+// the first chunk it loads (a chunk only defines modules, so the two may arrive in either order).
+const SHARED_CHUNK = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const sharedLater = (chunk) => `<script>
+(() => {
+  let load = null;
+  let shared = null;
+  const first = () => (shared ??= load(${JSON.stringify(chunk)}).catch((error) => {
+    shared = null;
+    throw error;
+  }));
+  Object.defineProperty(globalThis, '__loadBundleAsync', {
+    configurable: true,
+    get: () => load && ((path) => Promise.all([first(), load(path)]).then(() => undefined)),
+    set: (given) => {
+      load = given;
+    },
+  });
+})();
+</script>`;
+function sharedChunkLater(html) {
+  const found = html.match(SHARED_CHUNK);
+  if (!found) return html;
+  return html.replace(found[0], '').replace('<script src="/_expo/static/js/web/__expo-metro-runtime', `${sharedLater(found[1])}<script src="/_expo/static/js/web/__expo-metro-runtime`);
+}
+
 const index = join(DIST, 'index.html');
 let page = readFileSync(index, 'utf8');
 if (!page.includes('rel="manifest"')) page = page.replace('</head>', `${HEAD.join('\n')}\n</head>`);
 page = styleSheets(page);
+page = sharedChunkLater(page);
 if (!page.includes("'keep-recogniser'")) page = page.replace('</body>', `${KEEP_RECOGNISER}\n</body>`);
 writeFileSync(index, page);
 

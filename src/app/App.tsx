@@ -33,7 +33,7 @@ import { TabBar } from './TabBar';
 import { TabBody } from './TabBody';
 import { useFastNotice } from '../fasting/useFastNotice';
 import { useMealAsks } from '../fasting/useMealAsks';
-import { useAppStore } from './useAppStore';
+import { startRead, startReadWithin, useAppStore } from './useAppStore';
 import { useBackgroundIntake } from './useBackgroundIntake';
 import { useCloudSync } from './useCloudSync';
 import { useHistory } from './useHistory';
@@ -41,15 +41,18 @@ import { useKeepData } from './useKeepData';
 import { useMetrics } from './useMetrics';
 import { useRecordFlows } from './useRecordFlows';
 import { ViewSwitch } from './ViewSwitch';
+import { startMetrics } from './windowMetrics';
 
 /** Something the diary tab can be scrolled back to the top of. */
 export type Scrollable = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
 
 export function App() {
+  const [metrics] = useState(startMetrics);
+  const read = useStartRead();
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <StatusBar style="dark" />
-      <Root />
+      {read ? <Root /> : null}
       <AlertHost />
     </SafeAreaProvider>
   );
@@ -170,6 +173,26 @@ function Root() {
       <Sheets shell={shell} cloudStatus={cloudStatus} />
     </SafeAreaView>
   );
+}
+
+// A diary read in less than this draws at once, with no loading screen before it.
+const READ_WAIT_MS = 200;
+
+/**
+ * Whether the root may draw: once the diary the start reads is there, so that the first draw is
+ * the diary itself, or after a short wait, when the root shows its loading screen meanwhile.
+ */
+function useStartRead(): boolean {
+  const [read, setRead] = useState(startRead);
+  useEffect(() => {
+    if (read) return;
+    let alive = true;
+    startReadWithin(READ_WAIT_MS).then(() => alive && setRead(true));
+    return () => {
+      alive = false;
+    };
+  }, [read]);
+  return read;
 }
 
 /** A tab whose screen is still loading. */

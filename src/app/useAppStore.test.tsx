@@ -1,7 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { fileDisk } from '../storage/fileDisk';
 import { openState } from '../storage/stateFile';
-import { useAppStore } from './useAppStore';
+import { startLoading, startRead, startReadWithin, useAppStore } from './useAppStore';
 
 jest.mock('../storage/files', () => ({ files: require('../storage/testing/nodeFiles').nodeFiles() }));
 jest.mock('../storage/service', () => ({ Native: null }));
@@ -24,5 +24,16 @@ test('a fasting link that arrives before the load ends is in the first stored st
   const { state: stored } = await openState(fileDisk(files, null));
   expect(stored.settings).toMatchObject({ fastingMode: true, recordMode: 'diet' });
   expect((stored.rewards?.ledger as unknown[]).length).toBeGreaterThan(0);
+  unmount();
+});
+
+test('a diary read as the code loads is in the first draw, and a fasting link taken in after the read still reaches the stored state', async () => {
+  startLoading();
+  await startReadWithin(60_000);
+  expect(startRead()).toBe(true);
+  const { result, unmount } = renderHook(() => useAppStore({ onFastingLink: jest.fn(), onCaptureLink: jest.fn() }));
+  expect(result.current.state).not.toBeNull();
+  expect(result.current.elsewhere).toBe(false);
+  await waitFor(async () => expect((await openState(fileDisk(files, null))).state.settings).toMatchObject({ fastingMode: true }));
   unmount();
 });

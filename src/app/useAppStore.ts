@@ -31,6 +31,68 @@ export type AppStore = {
 
 const FAST_POLL = 1000;
 
+/** Holds the diary, reads it and opens its store; none when another tab holds it. */
+async function openDiary(held: boolean, fastingAsked: () => boolean): Promise<Store | null> {
+  if (!held && !(await holdDiary())) return null;
+  let loaded = await loadState();
+  // Pictures are links the files worker answers; drawn before it controls the page (a
+  // reload while it installs, a forced reload) they would stay blank, so a diary with
+  // photos waits for it. A page it already controls, or an empty diary, does not wait.
+  if (loaded.records.some((record) => record.photos?.length)) await files.ready();
+  loaded = { ...loaded, rewards: grantTestPoints(loaded.rewards) };
+  if (fastingAsked()) loaded = withFastingMode(loaded);
+  loaded = mergeWidgetFinish(loaded);
+  const store = openStore(loaded);
+  store.replace(loaded);
+  acknowledgeFinishedFast();
+  return store;
+}
+
+type Opening = { done: Promise<void>; result: { store: Store | null } | { error: unknown } | null };
+let early: Opening | null = null;
+
+/**
+ * Starts holding and reading the diary as the app's code loads, before anything draws; the
+ * root's first start takes what it opened, and draws the diary at once when it is there.
+ */
+export function startLoading(): void {
+  if (early) return;
+  const opening: Opening = { done: Promise.resolve(), result: null };
+  opening.done = openDiary(false, () => false).then(
+    (store) => {
+      opening.result = { store };
+    },
+    (error: unknown) => {
+      opening.result = { error };
+    },
+  );
+  early = opening;
+}
+
+/** Whether the start's read has finished (or none was started), so that the root's first draw can show its outcome. */
+export const startRead = () => early === null || early.result !== null;
+
+/** Resolves once the start's read has finished, or after `most` ms when it takes longer. */
+export function startReadWithin(most: number): Promise<void> {
+  const opening = early;
+  if (!opening || opening.result) return Promise.resolve();
+  return new Promise((done) => {
+    const timer = setTimeout(done, most);
+    opening.done.then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
+
+/** The state, failure and other-tab flag the root first draws: what the start read, when it has finished. */
+function firstOutcome() {
+  const result = early?.result;
+  if (!result) return { state: null, failure: null, elsewhere: false };
+  if ('error' in result) return { state: null, failure: messageOf(result.error, UNREADABLE), elsewhere: false };
+  return { state: result.store?.get() ?? null, failure: null, elsewhere: !result.store };
+}
+
 /**
  * Lays what the device service did meanwhile over the held state and stores it, then lets the
  * service forget the finished fast it reported. `always` acknowledges even when nothing changed
@@ -51,10 +113,25 @@ function takeServiceChanges(store: Store | null, always: boolean): void {
   acknowledgeFinishedFast();
 }
 
+// Work that waits until the first screen is drawn and the device has a moment.
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
+function tryQuietly(change: () => void): void {
+  try {
+    change();
+  } catch {
+    // Left as it was; nothing to show for it.
+  }
+}
+
 export function useAppStore(handlers: LinkHandlers): AppStore {
-  const [state, setState] = useState<AppState | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [elsewhere, setElsewhere] = useState(false);
+  const [first] = useState(firstOutcome);
+  const [state, setState] = useState<AppState | null>(first.state);
+  const [failure, setFailure] = useState<string | null>(first.failure);
+  const [elsewhere, setElsewhere] = useState(first.elsewhere);
   // Thumbnails made after start show once the screen draws again; nothing is stored.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const storeRef = useRef<Store | null>(null);
@@ -70,22 +147,22 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
     let unsubscribe = () => {};
     let opening = Promise.resolve();
     start.current = (held) => {
+      const taken = held ? null : early;
+      early = null;
       opening = (async () => {
-        if (!held && !(await holdDiary())) {
+        let store: Store | null;
+        if (taken) {
+          await taken.done;
+          const result = taken.result!;
+          if ('error' in result) throw result.error;
+          store = result.store;
+          // A fasting link taken in while the start read the diary; unstored, the sheet opens all the same.
+          if (store && fastingAsked.current) tryQuietly(() => store?.update(withFastingMode));
+        } else store = await openDiary(held, () => fastingAsked.current);
+        if (!store) {
           if (alive) setElsewhere(true);
           return;
         }
-        let loaded = await loadState();
-        // Pictures are links the files worker answers; drawn before it controls the page (a
-        // reload while it installs, a forced reload) they would stay blank, so a diary with
-        // photos waits for it. A page it already controls, or an empty diary, does not wait.
-        if (loaded.records.some((record) => record.photos?.length)) await files.ready();
-        loaded = { ...loaded, rewards: grantTestPoints(loaded.rewards) };
-        if (fastingAsked.current) loaded = withFastingMode(loaded);
-        loaded = mergeWidgetFinish(loaded);
-        const store = openStore(loaded);
-        store.replace(loaded);
-        acknowledgeFinishedFast();
         if (!alive) return;
         storeRef.current = store;
         const unsubscribeState = store.subscribe(setState);
@@ -97,9 +174,12 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
         };
         setState(store.get());
         ensureThumbs(store.get().records).then((made) => alive && made && redraw(), () => undefined);
-      })().catch((error) => {
-        if (alive) setFailure(messageOf(error, UNREADABLE));
-      });
+      })()
+        .catch((error) => {
+          if (alive) setFailure(messageOf(error, UNREADABLE));
+        })
+        // Whatever the start found, the files (their worker, in a browser) get ready once it is shown.
+        .then(() => whenIdle(() => void files.ready().catch(() => undefined)));
     };
     onDiaryTaken(async () => {
       // A start still loading finishes first, so that its store is the one closed.

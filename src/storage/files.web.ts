@@ -212,8 +212,9 @@ export function oldJournalWritten(): Promise<void> {
 /**
  * Lets the files worker control the page so that `linkOf` links load, and writes journal
  * entries a closed page left behind. The state's load waits for the journal only; the start
- * waits for the whole before it draws a diary with photos. (Persistent storage is asked for
- * once there is something to keep.)
+ * waits for the whole before it draws a diary with photos, and asks for it once the diary is
+ * drawn otherwise, so that the worker's install (it keeps the app's files) stays off the start.
+ * (Persistent storage is asked for once there is something to keep.)
  */
 export function filesReady(): Promise<void> {
   ready ??= (async () => {
@@ -221,6 +222,3 @@ export function filesReady(): Promise<void> {
   })();
   return ready;
 }
-
-// Started at once in a browser, so that links work even before the start-up asks.
-if (typeof indexedDB !== 'undefined' && typeof navigator !== 'undefined') filesReady().catch(() => undefined);
