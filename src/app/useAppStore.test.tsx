@@ -34,6 +34,8 @@ test('a diary read as the code loads is in the first draw, and a fasting link ta
   const { result, unmount } = renderHook(() => useAppStore({ onFastingLink: jest.fn(), onCaptureLink: jest.fn() }));
   expect(result.current.state).not.toBeNull();
   expect(result.current.elsewhere).toBe(false);
+  // Work the first draw starts (the first cloud sync) reads the same state through the store.
+  expect(result.current.current()).toBe(result.current.state);
   await waitFor(async () => expect((await openState(fileDisk(files, null))).state.settings).toMatchObject({ fastingMode: true }));
   unmount();
 });

@@ -85,12 +85,16 @@ export function startReadWithin(most: number): Promise<void> {
   });
 }
 
-/** The state, failure and other-tab flag the root first draws: what the start read, when it has finished. */
+/**
+ * The store, state, failure and other-tab flag the root first draws: what the start read, when it
+ * has finished. A first draw that shows the diary has its store too, so that work started by that
+ * draw (the first cloud sync) reads and writes through it.
+ */
 function firstOutcome() {
   const result = early?.result;
-  if (!result) return { state: null, failure: null, elsewhere: false };
-  if ('error' in result) return { state: null, failure: messageOf(result.error, UNREADABLE), elsewhere: false };
-  return { state: result.store?.get() ?? null, failure: null, elsewhere: !result.store };
+  if (!result) return { store: null, state: null, failure: null, elsewhere: false };
+  if ('error' in result) return { store: null, state: null, failure: messageOf(result.error, UNREADABLE), elsewhere: false };
+  return { store: result.store, state: result.store?.get() ?? null, failure: null, elsewhere: !result.store };
 }
 
 /**
@@ -134,7 +138,7 @@ export function useAppStore(handlers: LinkHandlers): AppStore {
   const [elsewhere, setElsewhere] = useState(first.elsewhere);
   // Thumbnails made after start show once the screen draws again; nothing is stored.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const storeRef = useRef<Store | null>(null);
+  const storeRef = useRef<Store | null>(first.store);
   const fastingAsked = useRef(false);
   const handlersRef = useRef(handlers);
   useEffect(() => {
