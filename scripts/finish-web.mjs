@@ -1,6 +1,7 @@
 // The last step of the web export: makes dist/ an installable app that opens offline.
 // - index.html names the manifest, the icons, the description and the theme colour; it carries
 //   its small style sheets inline, and loads the map's style sheet without holding the first draw;
+//   it shows a spinner until the app draws;
 // - the code that only the later screens share loads with the first of them, not with the page;
 // - once the app has drawn and the browser is idle, the page asks the files worker to keep the
 //   text recogniser's large files;
@@ -82,10 +83,21 @@ function sharedChunkLater(html) {
   return html.replace(found[0], '').replace('<script src="/_expo/static/js/web/__expo-metro-runtime', `${sharedLater(found[1])}<script src="/_expo/static/js/web/__expo-metro-runtime`);
 }
 
+// What the page shows until the app draws in its place (React replaces what the root holds): the
+// same spinner the app shows while it reads the diary, so the first paint does not wait for the
+// code. Without JavaScript, a Korean line says what is missing.
+const BOOT = `<div id="root"><div role="progressbar" aria-label="불러오는 중" style="margin:auto"><svg width="36" height="36" viewBox="0 0 36 36" aria-hidden="true"><circle cx="18" cy="18" r="14" fill="none" stroke="#171717" stroke-width="4" stroke-dasharray="66 22" stroke-linecap="round"><animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="0.8s" repeatCount="indefinite"/></circle></svg></div></div>`;
+function bootScreen(html) {
+  return html
+    .replace(/<noscript>\s*You need to enable JavaScript to run this app\.\s*<\/noscript>/, '<noscript><style>#root>[role=progressbar]{display:none}</style>밥상 일지는 자바스크립트를 켜야 열려요.</noscript>')
+    .replace('<div id="root"></div>', BOOT);
+}
+
 const index = join(DIST, 'index.html');
 let page = readFileSync(index, 'utf8');
 if (!page.includes('rel="manifest"')) page = page.replace('</head>', `${HEAD.join('\n')}\n</head>`);
 page = styleSheets(page);
+page = bootScreen(page);
 page = sharedChunkLater(page);
 if (!page.includes("'keep-recogniser'")) page = page.replace('</body>', `${KEEP_RECOGNISER}\n</body>`);
 writeFileSync(index, page);
